@@ -1,0 +1,207 @@
+// In-memory platform for tests: records every call and lets a test script the answers.
+import { createNavigation, Navigator } from '../navigation';
+import {
+  done,
+  ok,
+  type HttpRequest,
+  type HttpResponse,
+  type LocalFile,
+  type ModalOptions,
+  type Outcome,
+  type PaymentProvider,
+  type Platform,
+  type PluginCall,
+  type PushMessage,
+  type ShareOptions,
+  type ToastOptions,
+  type WechatProfile,
+} from '../types';
+
+export interface MemoryRecords {
+  toasts: ToastOptions[];
+  modals: ModalOptions[];
+  loading: { shown: number; hidden: number; visible: boolean };
+  shares: ShareOptions[];
+  payments: { provider: PaymentProvider; orderInfo: string; amount?: string }[];
+  calls: string[];
+  opened: string[];
+  saved: { kind: 'image' | 'video'; path: string }[];
+  previews: { urls: string[]; current?: number | string }[];
+  clipboardWrites: string[];
+  uploads: { url: string; name: string; file: LocalFile; headers?: Record<string, string> }[];
+  downloads: string[];
+  localNotices: { title?: string; content: string; payload?: unknown }[];
+  pluginCalls: { plugin: string; method: string; options: Record<string, unknown> }[];
+  logs: string[];
+  restarts: number;
+  exits: number;
+}
+
+export interface MemoryScript {
+  /** Answers for modals, in order; when empty a modal is confirmed. */
+  modalAnswers: boolean[];
+  payment: Outcome;
+  clipboardText: string;
+  wechatProfile: Outcome<WechatProfile>;
+  pickedFiles: LocalFile[];
+  /** plugin name → method → answer */
+  plugins: Record<string, Record<string, Record<string, unknown>>>;
+  installedApps: string[];
+  upload: (url: string, name: string) => { statusCode: number; data: string } | 'fail';
+  download: (url: string) => { statusCode: number } | 'fail';
+}
+
+export type HttpHandler = (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+
+export interface MemoryPlatform extends Platform {
+  records: MemoryRecords;
+  script: MemoryScript;
+  navigator: Navigator;
+  store: Map<string, string>;
+  /** Fire a push event as the device would. */
+  firePush(kind: 'click' | 'receive', message: PushMessage): void;
+}
+
+export function createMemoryPlatform(http: HttpHandler, options: { os?: string; version?: string } = {}): MemoryPlatform {
+  const navigator = new Navigator();
+  const store = new Map<string, string>();
+  const records: MemoryRecords = {
+    toasts: [],
+    modals: [],
+    loading: { shown: 0, hidden: 0, visible: false },
+    shares: [],
+    payments: [],
+    calls: [],
+    opened: [],
+    saved: [],
+    previews: [],
+    clipboardWrites: [],
+    uploads: [],
+    downloads: [],
+    localNotices: [],
+    pluginCalls: [],
+    logs: [],
+    restarts: 0,
+    exits: 0,
+  };
+  const script: MemoryScript = {
+    modalAnswers: [],
+    payment: done,
+    clipboardText: '',
+    wechatProfile: ok({ openid: 'wx-openid-1', nickName: '微信用户', avatarUrl: 'https://img.example/a.png' }),
+    pickedFiles: [],
+    plugins: {},
+    installedApps: [],
+    upload: () => ({ statusCode: 200, data: JSON.stringify({ status: 1, msg: 'ok', result: '/public/upload/x.png' }) }),
+    download: () => ({ statusCode: 200 }),
+  };
+  const pushHandlers = { click: new Set<(m: PushMessage) => void>(), receive: new Set<(m: PushMessage) => void>() };
+  navigator.subscribe((change) => {
+    if (change.kind === 'exit') records.exits++;
+  });
+
+  const platform: MemoryPlatform = {
+    records,
+    script,
+    navigator,
+    store,
+    nav: createNavigation(navigator, () => 375),
+    ui: {
+      toast: (o) => void records.toasts.push(o),
+      hideToast: () => {},
+      modal(o) {
+        records.modals.push(o);
+        return Promise.resolve(script.modalAnswers.length ? script.modalAnswers.shift()! : true);
+      },
+      showLoading() {
+        records.loading.shown++;
+        records.loading.visible = true;
+      },
+      hideLoading() {
+        records.loading.hidden++;
+        records.loading.visible = false;
+      },
+    },
+    storage: {
+      get: (k) => store.get(k) ?? '',
+      set: (k, v) => void store.set(k, String(v)),
+      remove: (k) => void store.delete(k),
+    },
+    http: { request: async (req) => http(req) },
+    files: {
+      async upload(o) {
+        records.uploads.push({ url: o.url, name: o.name, file: o.file, headers: o.headers });
+        const r = script.upload(o.url, o.name);
+        return r === 'fail' ? { ok: false, reason: 'uploadFile:fail' } : ok(r);
+      },
+      async download(o) {
+        records.downloads.push(o.url);
+        const r = script.download(o.url);
+        if (r === 'fail') return { ok: false, reason: 'downloadFile:fail' };
+        o.onProgress?.(100);
+        return ok({ statusCode: r.statusCode, tempFilePath: `memory://${o.url}` });
+      },
+    },
+    album: {
+      saveImage: async (path) => (records.saved.push({ kind: 'image', path }), done),
+      saveVideo: async (path) => (records.saved.push({ kind: 'video', path }), done),
+      chooseImage: async (o) => ok(script.pickedFiles.slice(0, o.count)),
+      previewImage: (o) => void records.previews.push(o),
+    },
+    clipboard: {
+      read: async () => ok(script.clipboardText),
+      async write(text) {
+        records.clipboardWrites.push(text);
+        script.clipboardText = text;
+        return done;
+      },
+    },
+    phone: { makeCall: async (n) => (records.calls.push(n), done) },
+    wechat: {
+      share: async (o) => (records.shares.push(o), done),
+      login: async () => script.wechatProfile,
+    },
+    payment: {
+      request: async (o) => (records.payments.push(o), script.payment),
+    },
+    push: {
+      clientId: () => '',
+      onClick(h) {
+        pushHandlers.click.add(h);
+        return () => pushHandlers.click.delete(h);
+      },
+      onReceive(h) {
+        pushHandlers.receive.add(h);
+        return () => pushHandlers.receive.delete(h);
+      },
+      createLocal: (m) => void records.localNotices.push(m),
+    },
+    runtime: {
+      os: options.os ?? 'ios',
+      version: () => options.version ?? '1.1.1',
+      install: async () => done,
+      restart: () => void records.restarts++,
+      openURL: async (u) => (records.opened.push(u), done),
+      isAppInstalled: (app) => script.installedApps.includes(app.pname ?? app.action ?? ''),
+    },
+    plugins: {
+      require(name) {
+        const methods = script.plugins[name];
+        if (!methods) return null;
+        const out: Record<string, PluginCall> = {};
+        for (const [method, answer] of Object.entries(methods)) {
+          out[method] = async (opts) => {
+            records.pluginCalls.push({ plugin: name, method, options: opts });
+            return answer;
+          };
+        }
+        return out;
+      },
+    },
+    log: (...args) => void records.logs.push(args.map(String).join(' ')),
+    firePush(kind, message) {
+      for (const h of pushHandlers[kind]) h(message);
+    },
+  };
+  return platform;
+}

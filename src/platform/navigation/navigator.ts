@@ -1,0 +1,213 @@
+import { reactive, shallowReactive } from 'vue';
+import { pageConfig, type PageConfig } from '../../pages';
+import type { Query } from '../types';
+import { splitUrl } from './route-url';
+
+export interface PageHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+}
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  query: Query;
+  config: PageConfig;
+  title: string;
+  titleLoading: boolean;
+  /** Set while a pull-down refresh runs, until the page stops it. */
+  refreshing: boolean;
+  /** Scroll requests for the view: bumped on each pageScrollTo. */
+  scrollTo: { top: number; seq: number };
+  hooks: PageHooks | null;
+  loaded: boolean;
+  shown: boolean;
+  alive: boolean;
+}
+
+export type StackChange =
+  | { kind: 'push'; entry: PageEntry }
+  | { kind: 'pop'; count: number }
+  | { kind: 'replace'; entry: PageEntry }
+  | { kind: 'reset'; entry: PageEntry }
+  | { kind: 'exit' };
+
+let nextId = 1;
+
+/**
+ * The page stack over the registry. `stack[0]` is a tab page (or the root page of a relaunch);
+ * pushed pages sit above it. Tab pages stay alive while the app runs.
+ */
+export class Navigator {
+  readonly stack = shallowReactive<PageEntry[]>([]);
+  readonly tabs = shallowReactive(new Map<string, PageEntry>());
+  private listeners = new Set<(change: StackChange) => void>();
+
+  /** Called with a route that is not in the registry. */
+  onUnknownRoute: (route: string) => void = () => {};
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe(listener: (change: StackChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(change: StackChange) {
+    for (const l of this.listeners) l(change);
+  }
+
+  private create(route: string, query: Query): PageEntry | null {
+    const config = pageConfig(route);
+    if (!config) {
+      this.onUnknownRoute(route);
+      return null;
+    }
+    return reactive({
+      id: nextId++,
+      route,
+      query,
+      config,
+      title: config.title,
+      titleLoading: false,
+      refreshing: false,
+      scrollTo: { top: 0, seq: 0 },
+      hooks: null,
+      loaded: false,
+      shown: false,
+      alive: true,
+    }) as PageEntry;
+  }
+
+  /** The view of an entry hands over its page object's hooks once it exists. */
+  attach(entry: PageEntry, hooks: PageHooks) {
+    if (!entry.alive) return;
+    entry.hooks = hooks;
+    if (!entry.loaded) {
+      entry.loaded = true;
+      hooks.onLoad?.({ ...entry.query });
+    }
+    if (entry === this.top) this.show(entry);
+  }
+
+  isTop(entry: PageEntry): boolean {
+    return entry.alive && entry === this.top;
+  }
+
+  private show(entry: PageEntry) {
+    if (entry.shown || !entry.hooks || !entry.loaded) return;
+    entry.shown = true;
+    entry.hooks.onShow?.();
+  }
+
+  private hide(entry: PageEntry | undefined) {
+    if (!entry || !entry.shown) return;
+    entry.shown = false;
+    entry.hooks?.onHide?.();
+  }
+
+  private unload(entry: PageEntry) {
+    this.hide(entry);
+    entry.alive = false;
+    entry.hooks?.onUnload?.();
+    if (entry.config.tab) this.tabs.delete(entry.route);
+  }
+
+  private showTop() {
+    const top = this.top;
+    if (top) this.show(top);
+  }
+
+  /** Open the first page (or a deep link) on an empty stack. */
+  start(url: string, root: string) {
+    const config = pageConfig(splitUrl(url).route);
+    if (config?.tab) return this.switchTab(url);
+    this.switchTab(root);
+    if (config) this.navigateTo(url);
+  }
+
+  navigateTo(url: string, from = '') {
+    const { route, query } = splitUrl(url, from);
+    if (pageConfig(route)?.tab) return this.switchTab(url, from);
+    const entry = this.create(route, query);
+    if (!entry) return;
+    this.hide(this.top);
+    this.stack.push(entry);
+    this.emit({ kind: 'push', entry });
+  }
+
+  navigateBack(delta = 1) {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
+    if (count <= 0) {
+      this.emit({ kind: 'exit' });
+      return;
+    }
+    for (let i = 0; i < count; i++) this.unload(this.stack.pop()!);
+    this.emit({ kind: 'pop', count });
+    this.showTop();
+  }
+
+  redirectTo(url: string, from = '') {
+    const { route, query } = splitUrl(url, from);
+    if (pageConfig(route)?.tab) return this.switchTab(url, from);
+    const entry = this.create(route, query);
+    if (!entry) return;
+    const old = this.stack.pop();
+    if (old) this.unload(old);
+    this.stack.push(entry);
+    this.emit({ kind: this.stack.length === 1 ? 'reset' : 'replace', entry });
+  }
+
+  switchTab(url: string, from = '') {
+    const { route, query } = splitUrl(url, from);
+    const config = pageConfig(route);
+    if (!config?.tab) {
+      this.onUnknownRoute(route);
+      return;
+    }
+    while (this.stack.length > 1) this.unload(this.stack.pop()!);
+    const root = this.stack[0];
+    if (root && !root.config.tab) this.unload(root);
+    else if (root && root.route !== route) this.hide(root);
+    let entry = this.tabs.get(route);
+    if (!entry) {
+      entry = this.create(route, query)!;
+      this.tabs.set(route, entry);
+    }
+    this.stack.splice(0, this.stack.length, entry);
+    this.emit({ kind: 'reset', entry });
+    this.showTop();
+  }
+
+  reLaunch(url: string, from = '') {
+    const { route, query } = splitUrl(url, from);
+    if (!pageConfig(route)) {
+      this.onUnknownRoute(route);
+      return;
+    }
+    while (this.stack.length) this.unload(this.stack.pop()!);
+    for (const tab of [...this.tabs.values()]) this.unload(tab);
+    if (pageConfig(route)?.tab) return this.switchTab(url);
+    const entry = this.create(route, query)!;
+    this.stack.push(entry);
+    this.emit({ kind: 'reset', entry });
+  }
+
+  pullDownRefresh() {
+    const top = this.top;
+    if (!top?.config.pull || !top.hooks) return false;
+    top.refreshing = true;
+    top.hooks.onPullDownRefresh?.();
+    return true;
+  }
+
+  reachBottom() {
+    this.top?.hooks?.onReachBottom?.();
+  }
+}
