@@ -1,0 +1,5 @@
+// Every module of the sandbox, in seeding order (a module may use the rows of those before it).
+import type { SandboxModule } from '../framework';
+import { memberModule } from './member';
+
+export const modules: SandboxModule[] = [memberModule];

@@ -1,0 +1,45 @@
+// Generated pictures: a coloured tile with a label, rendered as SVG on request.
+import type { DB, SeedTools } from './framework';
+
+const SIZES = { square: [600, 600], wide: [750, 320], avatar: [200, 200] } as const;
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+}
+
+function hueOf(label: string): number {
+  let h = 0;
+  for (const ch of label) h = (h * 31 + ch.codePointAt(0)!) % 360;
+  return h;
+}
+
+export function pictureTools(db: DB): SeedTools {
+  const insert = db.prepare('INSERT INTO pictures (label, hue, kind) VALUES (?, ?, ?)');
+  return {
+    db,
+    picture(label, options = {}) {
+      const id = insert.run(label, options.hue ?? hueOf(label), options.kind ?? 'square').lastInsertRowid;
+      return `/public/pic/${id}.svg`;
+    },
+  };
+}
+
+export function renderPicture(db: DB, file: string): string | null {
+  const match = /^(\d+)\.svg$/.exec(file);
+  if (!match) return null;
+  const row = db.prepare('SELECT label, hue, kind FROM pictures WHERE id = ?').get(Number(match[1])) as
+    | { label: string; hue: number; kind: keyof typeof SIZES }
+    | undefined;
+  if (!row) return null;
+  const [w, h] = SIZES[row.kind] ?? SIZES.square;
+  const label = escapeXml(row.label);
+  const size = row.kind === 'avatar' ? 64 : Math.min(72, Math.floor((w * 0.8) / Math.max(2, row.label.length)));
+  const round = row.kind === 'avatar' ? ` rx="${w / 2}"` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="hsl(${row.hue},70%,72%)"/><stop offset="1" stop-color="hsl(${(row.hue + 40) % 360},65%,52%)"/>
+</linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"${round}/>
+<text x="50%" y="52%" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${label}</text>
+</svg>`;
+}

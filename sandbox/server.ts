@@ -1,0 +1,144 @@
+// The sandbox mall server: the contract under /api/, the built app at /, pictures and uploads.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import qs from 'qs';
+import { baseModule, memberByToken, sessionFor } from './base';
+import { clock } from './clock';
+import { devRoutes } from './dev';
+import type { ApiContext, DB, Handler, RouteOptions, Routes, SandboxModule, UploadedFile } from './framework';
+import { modules } from './modules';
+import { pictureTools, renderPicture } from './pictures';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export interface ServerOptions {
+  dataDir: string;
+  /** The built app; not served when absent. */
+  distDir?: string;
+  logger?: boolean;
+}
+
+export function openDatabase(dataDir: string, all: SandboxModule[]): { db: DB; fresh: boolean } {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'mall.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  for (const m of all) if (m.schema) db.exec(m.schema);
+  const fresh = !db.prepare("SELECT 1 FROM settings WHERE key = 'seeded'").get();
+  if (fresh) {
+    const tools = pictureTools(db);
+    db.transaction(() => {
+      for (const m of all) m.seed?.(tools);
+      db.prepare("INSERT INTO settings (key, value) VALUES ('seeded', '1')").run();
+    })();
+  }
+  return { db, fresh };
+}
+
+function cookieSession(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie ?? '';
+  const match = /(?:^|;\s*)PHPSESSID=([^;]*)/.exec(header);
+  return match?.[1];
+}
+
+export async function buildServer(options: ServerOptions) {
+  const all = [baseModule, ...modules];
+  const { db, fresh } = openDatabase(options.dataDir, all);
+  const uploadDir = join(options.dataDir, 'uploads');
+  mkdirSync(uploadDir, { recursive: true });
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  await app.register(formbody, { parser: (body) => qs.parse(body, { depth: 5, arrayLimit: 200 }) });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
+
+  async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<string, unknown>; files: UploadedFile[] }> {
+    const fields: Record<string, unknown> = {};
+    const files: UploadedFile[] = [];
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+      } else fields[part.fieldname] = part.value;
+    }
+    return { fields, files };
+  }
+
+  function register(method: 'GET' | 'POST', name: string, handler: Handler<never>, opts: RouteOptions = {}) {
+    app.route({
+      method,
+      url: `/api/${name}`,
+      handler: async (request: FastifyRequest, reply: FastifyReply) => {
+        const session = sessionFor(db, cookieSession(request));
+        const token = String(request.headers.token ?? '');
+        const member = memberByToken(db, token);
+        if (opts.login && !member) return { status: -100, msg: '请先登录', result: { session_id: session } };
+        let params: Record<string, unknown> = { ...(request.query as Record<string, unknown>) };
+        let files: UploadedFile[] = [];
+        if (opts.multipart && request.isMultipart()) {
+          try {
+            const body = await readMultipart(request);
+            files = body.files;
+            params = { ...params, ...body.fields };
+          } catch (err) {
+            const tooLarge = (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+            return { status: 0, msg: tooLarge ? '图片不能超过5MB' : '上传失败', result: null };
+          }
+        } else if (request.body && typeof request.body === 'object') {
+          params = { ...params, ...(request.body as Record<string, unknown>) };
+        }
+        const c: ApiContext<never> = {
+          params: params as never,
+          db,
+          session,
+          member,
+          memberId: member?.id ?? 0,
+          token,
+          ip: request.ip,
+          files,
+          now: clock,
+          request,
+        };
+        void reply;
+        return handler(c as never);
+      },
+    });
+  }
+
+  const routes: Routes = {
+    get: (name, handler, opts) => register('GET', name, handler as Handler<never>, opts),
+    post: (name, handler, opts) => register('POST', name, handler as Handler<never>, opts),
+    fastify: app,
+    db,
+    dataDir: options.dataDir,
+  };
+  for (const m of all) m.routes?.(routes);
+  devRoutes(routes);
+
+  app.get('/public/pic/:file', async (request, reply) => {
+    const svg = renderPicture(db, (request.params as { file: string }).file);
+    if (!svg) return reply.code(404).send('not found');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/public/upload/', decorateReply: false });
+
+  const dist = options.distDir ? resolve(options.distDir) : '';
+  const index = dist && existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '';
+  if (index) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', index: false, wildcard: true });
+    app.get('/', (_req, reply) => reply.type('text/html').send(index));
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    // Deep links open the app, which reads the address itself.
+    if (index && request.method === 'GET' && (path.startsWith('/pages/') || path === '/')) {
+      return reply.type('text/html').send(index);
+    }
+    return reply.code(404).send({ status: 0, msg: 'not found', result: null });
+  });
+
+  return { app, db, fresh, uploadDir };
+}
