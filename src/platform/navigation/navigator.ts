@@ -132,7 +132,7 @@ export class Navigator {
     if (config) this.navigateTo(url);
   }
 
-  navigateTo(url: string, from = '') {
+  navigateTo(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
     if (pageConfig(route)?.tab) return this.switchTab(url, from);
     const entry = this.create(route, query);
@@ -153,7 +153,7 @@ export class Navigator {
     this.showTop();
   }
 
-  redirectTo(url: string, from = '') {
+  redirectTo(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
     if (pageConfig(route)?.tab) return this.switchTab(url, from);
     const entry = this.create(route, query);
@@ -164,7 +164,7 @@ export class Navigator {
     this.emit({ kind: this.stack.length === 1 ? 'reset' : 'replace', entry });
   }
 
-  switchTab(url: string, from = '') {
+  switchTab(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
     const config = pageConfig(route);
     if (!config?.tab) {
@@ -185,7 +185,7 @@ export class Navigator {
     this.showTop();
   }
 
-  reLaunch(url: string, from = '') {
+  reLaunch(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
     if (!pageConfig(route)) {
       this.onUnknownRoute(route);

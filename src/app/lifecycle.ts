@@ -1,0 +1,26 @@
+// App lifecycle: launch wires up push notices; show and hide write their debug lines.
+import type { Platform } from '../platform/types';
+
+export const MESSAGES_ROUTE = '/pages/user/my_message';
+
+export function onLaunch(platform: Platform): () => void {
+  platform.log('App Launch');
+  const offClick = platform.push.onClick(() => platform.nav.navigateTo(MESSAGES_ROUTE));
+  const offReceive = platform.push.onReceive((message) => {
+    if (message.type !== 'receive' || !message.content) return;
+    // Every arrival gets a notice of its own; Android builds it from the same fields.
+    platform.push.createLocal({ title: message.title, content: message.content, payload: message.payload });
+  });
+  return () => {
+    offClick();
+    offReceive();
+  };
+}
+
+export function onShow(platform: Platform) {
+  platform.log('App Show');
+}
+
+export function onHide(platform: Platform) {
+  platform.log('App Hide');
+}

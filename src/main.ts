@@ -1,0 +1,56 @@
+// Start-up: settings, platform, request layer and page-wide functions, then the entry page.
+import { createApp } from 'vue';
+import App from './App.vue';
+import { createAppContext } from './app/context';
+import { onHide, onLaunch, onShow } from './app/lifecycle';
+import { preloadView } from './app/shell/page-views';
+import { APP_KEY } from './app/use-page';
+import { registerGlobalWidgets } from './components';
+import { serverConfig, type ServerSettings } from './net/config';
+import { pageConfig, entryRoute } from './pages';
+import { createBrowserPlatform } from './platform/browser';
+import { Navigator, splitUrl } from './platform/navigation';
+import { syncBrowserHistory } from './platform/navigation/browser-history';
+
+async function loadSettings(): Promise<ServerSettings> {
+  try {
+    const res = await fetch('/config.json', { cache: 'no-cache' });
+    return res.ok ? ((await res.json()) as ServerSettings) : {};
+  } catch {
+    return {};
+  }
+}
+
+function startAddress(): string {
+  const { pathname, search } = window.location;
+  const route = pathname.replace(/^\/+/, '');
+  return pageConfig(splitUrl(route).route) ? `/${route}${search}` : `/${entryRoute}`;
+}
+
+async function start() {
+  const first = startAddress();
+  const [settings] = await Promise.all([loadSettings(), preloadView(splitUrl(first).route)]);
+  const server = serverConfig(settings, window.location.origin);
+  const navigator = new Navigator();
+  const platform = createBrowserPlatform(navigator, { sandboxBase: window.location.origin });
+  const ctx = createAppContext(platform, navigator, server);
+  navigator.onUnknownRoute = (route) => platform.log(`no such page: ${route}`);
+
+  const app = createApp(App);
+  registerGlobalWidgets(app);
+  app.config.globalProperties.$imgUrl = ctx.globals.imgUrl;
+  app.provide(APP_KEY, ctx);
+
+  syncBrowserHistory(navigator);
+  onLaunch(platform);
+  onShow(platform);
+  document.addEventListener('visibilitychange', () => (document.hidden ? onHide(platform) : onShow(platform)));
+
+  navigator.start(first, `/${entryRoute}`);
+  app.mount('#app');
+  // The splash stays until the first page has drawn.
+  requestAnimationFrame(() => document.getElementById('splash')?.remove());
+  (window as unknown as { __pelora: unknown }).__pelora = ctx;
+}
+
+void start();
