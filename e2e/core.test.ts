@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone, screenshot, topPage } from './support';
+
+type Shell = { navigator: { stack: { route: string; query: Record<string, string> }[]; navigateTo(u: string): void }; api: { get(p: string): Promise<unknown> } };
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pelora: Shell }).__pelora.navigator.stack.map((e) => ({ route: e.route, query: { ...e.query } })));
+
+afterAll(closeBrowser);
+
+describe('app shell', () => {
+  it('should open on the home tab and switch tabs without growing the stack', async () => {
+    const { page, context } = await openPhone('/');
+    await expect.poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe('首页');
+    await expect.poll(() => page.url()).toMatch(/\/pages\/index\/index$/);
+    await screenshot(page, 'core-home');
+    for (const text of ['分类', 'Ferin之家', '我的', '首页']) {
+      await page.locator('.tab-bar .tab', { hasText: text }).click();
+      await expect.poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(text);
+      expect(await stack(page)).toHaveLength(1);
+    }
+    await context.close();
+  });
+
+  it('should push a page and return with the back key', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    await page.evaluate(() => (window as unknown as { __pelora: Shell }).__pelora.navigator.navigateTo('/pages/my_order/my_order'));
+    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('我的订单');
+    await expect.poll(() => page.url()).toMatch(/\/pages\/my_order\/my_order$/);
+    expect(await page.locator('.tab-bar').count()).toBe(0);
+    await screenshot(page, 'core-pushed');
+    await page.goBack();
+    await expect.poll(async () => (await stack(page)).map((e) => e.route)).toEqual(['pages/index/index']);
+    await expect.poll(() => page.url()).toMatch(/\/pages\/index\/index$/);
+    await context.close();
+  });
+
+  it('should open a deep link with its query above the home tab', async () => {
+    const { page, context } = await openPhone('/pages/my_order/order_details?id=12&type=%E5%BE%85%20%E4%BB%98');
+    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('订单详情');
+    expect(await stack(page)).toEqual([
+      { route: 'pages/index/index', query: {} },
+      { route: 'pages/my_order/order_details', query: { id: '12', type: '待 付' } },
+    ]);
+    await topPage(page).locator('.title-bar .back').click();
+    await expect.poll(async () => (await stack(page)).length).toBe(1);
+    await context.close();
+  });
+
+  it('should offer the login page when a protected request is made logged out', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    await page.evaluate(() => void (window as unknown as { __pelora: Shell }).__pelora.api.get('User/index'));
+    const dialog = page.locator('.van-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('您还未登录,是否登录?');
+    await dialog.getByText('去登录').click();
+    await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe('pages/form/login');
+    expect(await page.evaluate(() => localStorage.getItem('PHPSESSID'))).toMatch(/^[a-f0-9]{32}$/);
+    await context.close();
+  });
+});
