@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../platform/memory';
+import { onLaunch } from './lifecycle';
+
+describe('app launch', () => {
+  it('should open the messages page on top when a notice is tapped', () => {
+    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+    platform.navigator.switchTab('/pages/index/index');
+    platform.navigator.navigateTo('/pages/goods/product_details?goodsId=1');
+    onLaunch(platform);
+    platform.firePush('click', { content: '您的订单已发货' });
+    expect(platform.navigator.stack.map((e) => e.route)).toEqual([
+      'pages/index/index',
+      'pages/goods/product_details',
+      'pages/user/my_message',
+    ]);
+    expect(platform.records.logs).toContain('App Launch');
+  });
+
+  it('should give each arriving notice a local notice of its own', () => {
+    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+    onLaunch(platform);
+    platform.firePush('receive', { type: 'receive', content: '第一条', payload: { id: 1 } });
+    platform.firePush('receive', { type: 'receive', content: '第二条', payload: { id: 2 } });
+    platform.firePush('receive', { type: 'click', content: '不是到达' });
+    expect(platform.records.localNotices.map((n) => n.content)).toEqual(['第一条', '第二条']);
+  });
+});
