@@ -1,0 +1,137 @@
+// Login by password or SMS code, registration, and WeChat login with phone binding.
+import { text } from '../../../src/net/read';
+import { memberById } from '../../base';
+import { clock } from '../../clock';
+import { fail, ok, type DB, type Routes } from '../../framework';
+import { verifyPassword } from '../../secrets';
+import { createMember } from '../member';
+import {
+  inviterOf,
+  LOGIN_PASSWORD,
+  LOGIN_PASSWORD_MSG,
+  loginResult,
+  memberByMobile,
+  UNKNOWN_INVITE,
+} from './members';
+import { consumeCode, isMobile } from './sms';
+
+export const WECHAT_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS wechat_pending (
+    session_id TEXT PRIMARY KEY, openid TEXT NOT NULL REFERENCES wechat_identities(openid), created_at INTEGER NOT NULL);
+`;
+
+/** How long a WeChat login waits for its phone binding. */
+const PENDING_LIFE_S = 30 * 60;
+
+interface Identity {
+  openid: string;
+  unionid: string;
+  nickname: string;
+  avatar: string;
+  member_id: number | null;
+}
+
+function identity(db: DB, openid: string): Identity | null {
+  if (!openid) return null;
+  const row = db
+    .prepare('SELECT openid, unionid, nickname, avatar, member_id FROM wechat_identities WHERE openid = ?')
+    .get(openid) as Identity | undefined;
+  return row ?? null;
+}
+
+function pendingIdentity(db: DB, session: string): Identity | null {
+  const row = db
+    .prepare('SELECT openid, created_at FROM wechat_pending WHERE session_id = ?')
+    .get(session) as { openid: string; created_at: number } | undefined;
+  if (!row || clock.seconds() - row.created_at > PENDING_LIFE_S) return null;
+  return identity(db, row.openid);
+}
+
+export function loginRoutes(r: Routes) {
+  r.post('User/do_login', (c) => {
+    const mobile = text(c.params.mobile).trim();
+    const password = text(c.params.password);
+    if (!mobile) return fail('请输入手机号');
+    if (!password) return fail('请输入登录密码');
+    const member = memberByMobile(c.db, mobile);
+    // One message for both, so the answer does not tell which numbers have accounts.
+    if (!member || !verifyPassword(password, member.password_hash)) return fail('手机号或密码错误');
+    return ok(loginResult(c.db, member), '登录成功');
+  });
+
+  r.post('User/login_mobile', (c) => {
+    const mobile = text(c.params.mobile).trim();
+    if (!isMobile(mobile)) return fail('手机号格式不正确');
+    const existing = memberByMobile(c.db, mobile);
+    // The invitation code matters only for a number that gets its account now.
+    const inviter = existing ? null : inviterOf(c.db, text(c.params.invite));
+    if (inviter === undefined) return fail(UNKNOWN_INVITE);
+    const wrong = consumeCode(c.db, mobile, text(c.params.code).trim());
+    if (wrong) return fail(wrong);
+    const member = existing ?? createMember(c.db, { mobile, inviterId: inviter });
+    return ok(loginResult(c.db, member), '登录成功');
+  });
+
+  r.post('User/reg', (c) => {
+    const mobile = text(c.params.mobile).trim();
+    const password = text(c.params.password);
+    if (!isMobile(mobile)) return fail('手机号格式不正确');
+    if (!LOGIN_PASSWORD.test(password)) return fail(LOGIN_PASSWORD_MSG);
+    if (password !== text(c.params.password2)) return fail('两次输入密码不一致');
+    if (memberByMobile(c.db, mobile)) return fail('该手机号已注册，请直接登录');
+    const inviter = inviterOf(c.db, text(c.params.invite));
+    if (inviter === undefined) return fail(UNKNOWN_INVITE);
+    const wrong = consumeCode(c.db, mobile, text(c.params.mobile_code).trim());
+    if (wrong) return fail(wrong);
+    const member = createMember(c.db, { mobile, password, inviterId: inviter });
+    return ok(loginResult(c.db, member), '注册成功');
+  });
+
+  r.post('User/bind_guide', (c) => {
+    // Only identities this sandbox issued count, so nobody signs in by naming someone's openid.
+    const found = identity(c.db, text(c.params.openid));
+    if (!found || (text(c.params.unionid) && text(c.params.unionid) !== found.unionid)) {
+      return fail('微信授权无效，请重新授权');
+    }
+    const member = found.member_id === null ? null : memberById(c.db, found.member_id);
+    if (member) return ok(loginResult(c.db, member), '登录成功');
+    c.db
+      .prepare(
+        `INSERT INTO wechat_pending (session_id, openid, created_at) VALUES (?, ?, ?)
+         ON CONFLICT(session_id) DO UPDATE SET openid = excluded.openid, created_at = excluded.created_at`,
+      )
+      .run(c.session, found.openid, clock.seconds());
+    return fail('请先绑定手机号', 2, { token: '', encipher: '', session_id: c.session });
+  });
+
+  r.post('User/bind_account', (c) => {
+    const mobile = text(c.params.mobile).trim();
+    const pending = pendingIdentity(c.db, c.session);
+    if (!pending) return fail('微信授权已失效，请重新使用微信登录');
+    if (!isMobile(mobile)) return fail('手机号格式不正确');
+    const existing = memberByMobile(c.db, mobile);
+    if (existing) {
+      const other = c.db
+        .prepare('SELECT openid FROM wechat_identities WHERE member_id = ?')
+        .get(existing.id) as { openid: string } | undefined;
+      if (other && other.openid !== pending.openid) return fail('该手机号已绑定其他微信账号');
+    }
+    const inviter = existing ? null : inviterOf(c.db, text(c.params.invite));
+    if (inviter === undefined) return fail(UNKNOWN_INVITE);
+    const wrong = consumeCode(c.db, mobile, text(c.params.verify_code).trim());
+    if (wrong) return fail(wrong);
+    const member =
+      existing ??
+      createMember(c.db, {
+        mobile,
+        inviterId: inviter,
+        nickname: pending.nickname || undefined,
+        head_pic: /^https?:\/\//.test(pending.avatar) ? pending.avatar : '',
+      });
+    c.db
+      .prepare('UPDATE wechat_identities SET member_id = ? WHERE openid = ?')
+      .run(member.id, pending.openid);
+    c.db.prepare('DELETE FROM wechat_pending WHERE session_id = ?').run(c.session);
+    return ok(loginResult(c.db, member), '绑定成功');
+  });
+}

@@ -1,0 +1,119 @@
+// Personal data with avatar uploads, feedback and logout.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { text } from '../../../src/net/read';
+import { revokeToken } from '../../base';
+import { clock } from '../../clock';
+import { fail, ok, type Routes } from '../../framework';
+import { randomToken } from '../../secrets';
+
+export const PROFILE_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS avatar_uploads (
+    path TEXT PRIMARY KEY, member_id INTEGER NOT NULL REFERENCES members(id), created_at INTEGER NOT NULL);
+  CREATE TABLE IF NOT EXISTS feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL REFERENCES members(id),
+    content TEXT NOT NULL, created_at INTEGER NOT NULL);
+`;
+
+const NICKNAME_MAX = 20;
+const FEEDBACK_MAX = 500;
+
+/** The picture type by its first bytes, whatever the file is called. */
+export function pictureKind(data: Buffer): 'jpg' | 'png' | 'webp' | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'png';
+  }
+  if (
+    data.length >= 12 &&
+    data.toString('latin1', 0, 4) === 'RIFF' &&
+    data.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}
+
+/** The path part of an avatar address: the app sends the site root followed by the path it was given. */
+function avatarPath(value: string): string {
+  if (!/^https?:\/\//i.test(value)) return value;
+  try {
+    return new URL(value).pathname;
+  } catch {
+    return '';
+  }
+}
+
+export function profileRoutes(r: Routes) {
+  const headDir = join(r.dataDir, 'uploads', 'head');
+
+  r.post(
+    'Api/upload_headpic',
+    (c) => {
+      const file = c.files.find((f) => f.field === 'head_pic');
+      // The multipart reader already refuses files over 5 MB.
+      if (!file) return fail('请选择图片');
+      const kind = pictureKind(file.data);
+      if (!kind) return fail('只能上传JPG、PNG或WebP格式的图片');
+      const name = `${randomToken(16)}.${kind}`;
+      mkdirSync(headDir, { recursive: true });
+      writeFileSync(join(headDir, name), file.data);
+      const path = `/public/upload/head/${name}`;
+      c.db
+        .prepare('INSERT INTO avatar_uploads (path, member_id, created_at) VALUES (?, ?, ?)')
+        .run(path, c.memberId, clock.seconds());
+      return ok(path, '上传成功');
+    },
+    { multipart: true, login: true },
+  );
+
+  r.post(
+    'User/userinfo',
+    (c) => {
+      const nickname = text(c.params.nickname).trim();
+      const head = text(c.params.head_pic).trim();
+      if ([...nickname].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
+      let path = '';
+      if (head) {
+        path = avatarPath(head);
+        const issued = c.db
+          .prepare('SELECT 1 FROM avatar_uploads WHERE path = ? AND member_id = ?')
+          .get(path, c.memberId);
+        if (!issued) return fail('头像无效，请重新上传');
+      }
+      // An empty field means "unchanged".
+      c.db
+        .prepare(
+          `UPDATE members SET nickname = CASE WHEN ? = '' THEN nickname ELSE ? END,
+             head_pic = CASE WHEN ? = '' THEN head_pic ELSE ? END WHERE id = ?`,
+        )
+        .run(nickname, nickname, path, path, c.memberId);
+      return ok(null, '保存成功');
+    },
+    { login: true },
+  );
+
+  r.post(
+    'User/user_consult',
+    (c) => {
+      const content = text(c.params.content).trim();
+      if (!content) return fail('请输入反馈内容');
+      if ([...content].length > FEEDBACK_MAX) return fail(`反馈内容不能超过${FEEDBACK_MAX}字`);
+      c.db
+        .prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
+        .run(c.memberId, content, clock.seconds());
+      return ok(null, '提交成功');
+    },
+    { login: true },
+  );
+
+  // Logging out always succeeds; the token it came with stops working.
+  r.get('User/logout', (c) => {
+    revokeToken(c.db, c.token);
+    c.db.prepare('DELETE FROM wechat_pending WHERE session_id = ?').run(c.session);
+    return ok(null, '退出成功');
+  });
+}
