@@ -10,9 +10,10 @@ export interface RecordedRequest {
   params: Record<string, unknown>;
 }
 
+// Scripted replies may be partial or malformed on purpose: pages must cope with what a server sends.
 type Answer<R> =
   | Envelope<R>
-  | { status: number | string; msg?: string; result?: R }
+  | { status: number | string; msg?: string; result?: unknown }
   | { http: number; body?: string }
   | 'timeout'
   | 'fail';
