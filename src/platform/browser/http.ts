@@ -1,0 +1,32 @@
+import type { Http } from '../types';
+import { applySessionCookie, type CookieJar } from './session-cookie';
+import { transfer } from './transfer';
+
+export interface HttpDeps {
+  fetch: typeof fetch;
+  jar: CookieJar;
+}
+
+export function createHttp(deps: HttpDeps = { fetch: (...a) => fetch(...a), jar: document }): Http {
+  return {
+    async request(req) {
+      const headers = applySessionCookie(req.headers, deps.jar);
+      const res = await transfer(req.timeout, async (signal) => {
+        const reply = await deps.fetch(req.url, {
+          method: req.method,
+          headers,
+          body: req.method === 'POST' ? req.body : undefined,
+          credentials: 'include',
+          signal,
+        });
+        return { statusCode: reply.status, data: await reply.text() };
+      });
+      if (res.ok) return res.value;
+      return {
+        statusCode: 0,
+        data: '',
+        error: res.timedOut ? 'request:fail timeout' : `request:fail ${res.message}`,
+      };
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// The phone platform in a browser; what a browser cannot do is played by the simulated device.
+import { createNavigation, type Navigator } from '../navigation';
+import type { Platform } from '../types';
+import { createAlbum } from './album';
+import { createClipboard } from './clipboard';
+import { createDialogs } from './dialogs';
+import { createFiles } from './files';
+import { createHttp } from './http';
+import { createPhone } from './phone';
+import { createRuntime } from './runtime';
+import {
+  createSimulatedPayment,
+  createSimulatedPlugins,
+  createSimulatedPush,
+  createSimulatedWechat,
+} from './simulated-device';
+import { createStorage } from './storage';
+
+export interface BrowserPlatformOptions {
+  /** Origin of the sandbox that settles simulated payments, logins and notices (usually location.origin). */
+  sandboxBase: string;
+}
+
+export function createBrowserPlatform(navigator: Navigator, options: BrowserPlatformOptions): Platform {
+  const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
+  return {
+    nav: createNavigation(navigator, () => window.innerWidth),
+    ui: createDialogs(),
+    storage: createStorage(),
+    http: createHttp(),
+    files: createFiles(),
+    album: createAlbum(),
+    clipboard: createClipboard(),
+    phone: createPhone(),
+    wechat: createSimulatedWechat(sandboxBase),
+    payment: createSimulatedPayment(sandboxBase),
+    push: createSimulatedPush(sandboxBase),
+    runtime: createRuntime(),
+    plugins: createSimulatedPlugins(),
+    log: (...args) => console.debug(...args),
+  };
+}
