@@ -45,6 +45,8 @@ let nextId = 1;
 export class Navigator {
   readonly stack = shallowReactive<PageEntry[]>([]);
   readonly tabs = shallowReactive(new Map<string, PageEntry>());
+  /** The tab bar steps aside while a page's pop-up covers the screen (the update pop-up). */
+  readonly tabBar = reactive({ hidden: false });
   private listeners = new Set<(change: StackChange) => void>();
 
   /** Called with a route that is not in the registry. */
