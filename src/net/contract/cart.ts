@@ -66,7 +66,11 @@ export interface PayMethodsResult {
 
 declare module './index' {
   interface Endpoints {
-    'Cart/index': Endpoint<'POST', Record<string, never>, { cartList: CartLine[]; userCartGoodsTypeNum: number }>;
+    'Cart/index': Endpoint<
+      'POST',
+      Record<string, never>,
+      { cartList: CartLine[]; userCartGoodsTypeNum: number }
+    >;
     'Cart/AsyncUpdateCart': Endpoint<
       'POST',
       { cart: CartLineUpdate[] },
@@ -75,14 +79,26 @@ declare module './index' {
     'Cart/changeNum': Endpoint<'POST', { id: number; goods_num: number }, null>;
     'Cart/delete': Endpoint<'POST', { cart_ids: number[] }, null>;
     /** `item_id` is "" for a product without specifications. */
-    'Cart/add': Endpoint<'POST', { goods_id: string | number; goods_num: string | number; item_id: string | number }, null>;
+    'Cart/add': Endpoint<
+      'POST',
+      { goods_id: string | number; goods_num: string | number; item_id: string | number },
+      null
+    >;
     'Cart/cart2': Endpoint<
       'POST',
       PurchaseParams,
-      { address: AddressRecord | Record<string, never>; cartList: ConfirmLine[]; cartPriceInfo: { goods_num: number } }
+      {
+        address: AddressRecord | Record<string, never>;
+        cartList: ConfirmLine[];
+        cartPriceInfo: { goods_num: number };
+      }
     >;
     /** `act` "" prices (`result` is the price record); "submit_order" creates the order (`result` is its serial number). */
-    'Cart/cart3': Endpoint<'POST', PurchaseParams & { user_note: string; act: '' | 'submit_order' }, PriceRecord | string>;
+    'Cart/cart3': Endpoint<
+      'POST',
+      PurchaseParams & { user_note: string; act: '' | 'submit_order' },
+      PriceRecord | string
+    >;
     /** `order_sn` on the confirmation page, `order_id` elsewhere. */
     'Cart/cart4': Endpoint<
       'POST',

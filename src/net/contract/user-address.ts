@@ -33,7 +33,11 @@ declare module './index' {
     'User/set_default': Endpoint<'POST', { address_id: string | number }, null>;
     'User/del_address': Endpoint<'POST', { address_id: string | number }, null>;
     /** GET reads the address to fill the form; POST saves it. */
-    'User/edit_address': Endpoint<'GET' | 'POST', { address_id: string | number } | AddressForm, AddressRecord | null>;
+    'User/edit_address': Endpoint<
+      'GET' | 'POST',
+      { address_id: string | number } | AddressForm,
+      AddressRecord | null
+    >;
     'User/add_address': Endpoint<'POST', AddressForm, null>;
   }
 }

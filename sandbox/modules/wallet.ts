@@ -1,0 +1,106 @@
+// The wallet: balance movements, the payment-password check with its lockout, and the payment methods.
+import type { PayMethod } from '../../src/net/contract/payment';
+import { clock } from '../clock';
+import { fail, ok, type DB, type MemberRow, type Routes, type SandboxModule } from '../framework';
+import { verifyPassword } from '../secrets';
+
+export const MAX_PAY_PASSWORD_FAILS = 5;
+export const PAY_LOCK_SECONDS = 15 * 60;
+
+export type PayPasswordCheck = { ok: true } | { ok: false; status: number; msg: string };
+
+/**
+ * Check a payment password. Five wrong tries in a row lock payments by password for 15 minutes;
+ * while locked the password is not even compared. The password itself is never stored or logged.
+ */
+export function checkPayPassword(db: DB, member: MemberRow, password: string): PayPasswordCheck {
+  if (!member.paypwd_hash) return { ok: false, status: 0, msg: '请先设置支付密码' };
+  const now = clock.seconds();
+  const state = db
+    .prepare('SELECT fails, locked_until FROM pay_password_fails WHERE member_id = ?')
+    .get(member.id) as { fails: number; locked_until: number } | undefined;
+  if (state && state.locked_until > now) {
+    const minutes = Math.ceil((state.locked_until - now) / 60);
+    return { ok: false, status: 0, msg: `支付密码错误次数过多，请${minutes}分钟后再试` };
+  }
+  if (/^\d{6}$/.test(password) && verifyPassword(password, member.paypwd_hash)) {
+    db.prepare('DELETE FROM pay_password_fails WHERE member_id = ?').run(member.id);
+    return { ok: true };
+  }
+  const fails = (state && state.locked_until === 0 ? state.fails : 0) + 1;
+  const locked = fails >= MAX_PAY_PASSWORD_FAILS;
+  db.prepare(
+    `INSERT INTO pay_password_fails (member_id, fails, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT(member_id) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until`,
+  ).run(member.id, locked ? 0 : fails, locked ? now + PAY_LOCK_SECONDS : 0);
+  return {
+    ok: false,
+    status: -8,
+    msg: locked
+      ? `支付密码已连续错误${MAX_PAY_PASSWORD_FAILS}次，请${PAY_LOCK_SECONDS / 60}分钟后再试`
+      : `支付密码错误，还可尝试${MAX_PAY_PASSWORD_FAILS - fails}次`,
+  };
+}
+
+/**
+ * Take `amount` cents from the balance, with a line in the wallet log; false (and nothing changed)
+ * when the balance is short. Run it inside the caller's transaction.
+ */
+export function debitBalance(db: DB, memberId: number, amount: number, desc: string, orderSn = ''): boolean {
+  const changed = db
+    .prepare('UPDATE members SET user_money = user_money - ? WHERE id = ? AND user_money >= ?')
+    .run(amount, memberId, amount).changes;
+  if (!changed) return false;
+  db.prepare(
+    'INSERT INTO wallet_log (member_id, user_money, description, order_sn, change_time) VALUES (?, ?, ?, ?, ?)',
+  ).run(memberId, -amount, desc, orderSn, clock.seconds());
+  return true;
+}
+
+/** The methods paid through the phone's payment service, in display order. */
+export function paymentMethods(db: DB): PayMethod[] {
+  return db
+    .prepare('SELECT code, name, icon FROM payment_methods WHERE enabled = 1 ORDER BY sort')
+    .all() as PayMethod[];
+}
+
+export function paymentMethod(db: DB, code: string): PayMethod | null {
+  const row = db
+    .prepare('SELECT code, name, icon FROM payment_methods WHERE code = ? AND enabled = 1')
+    .get(code);
+  return (row as PayMethod | undefined) ?? null;
+}
+
+function routes(r: Routes) {
+  // Status 1 means "no payment password yet", as the app reads it.
+  r.post(
+    'User/is_paypwd',
+    (c) => (c.member!.paypwd_hash ? fail('已设置支付密码', 2) : ok(null, '未设置支付密码')),
+    {
+      login: true,
+    },
+  );
+}
+
+export const walletModule: SandboxModule = {
+  name: 'wallet',
+  schema: `
+    CREATE TABLE IF NOT EXISTS wallet_log (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL REFERENCES members(id),
+      user_money INTEGER NOT NULL DEFAULT 0, frozen_money INTEGER NOT NULL DEFAULT 0,
+      description TEXT NOT NULL, order_sn TEXT NOT NULL DEFAULT '', change_time INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS wallet_log_by_member ON wallet_log (member_id, id);
+    CREATE TABLE IF NOT EXISTS pay_password_fails (
+      member_id INTEGER PRIMARY KEY REFERENCES members(id), fails INTEGER NOT NULL, locked_until INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS payment_methods (
+      code TEXT PRIMARY KEY, name TEXT NOT NULL, icon TEXT NOT NULL, sort INTEGER NOT NULL, enabled INTEGER NOT NULL);
+  `,
+  seed({ db, picture }) {
+    const insert = db.prepare(
+      'INSERT INTO payment_methods (code, name, icon, sort, enabled) VALUES (?, ?, ?, ?, 1)',
+    );
+    insert.run('appWeixinPay', '微信支付', picture('微信', { hue: 130, kind: 'avatar' }), 1);
+    insert.run('appAlipay', '支付宝支付', picture('支付宝', { hue: 210, kind: 'avatar' }), 2);
+  },
+  routes,
+};
