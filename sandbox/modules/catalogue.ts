@@ -1,7 +1,13 @@
 // The catalogue: categories, goods with specifications and SKUs, adverts, notices, documents, reviews,
 // search words and history, favourites, footprints and sharing.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { SandboxModule } from '../framework';
+import { goodsRoutes } from './catalogue/goods-routes';
+import { homeRoutes } from './catalogue/home-routes';
+import { renderPoster } from './catalogue/poster';
 import { catalogueSchema } from './catalogue/schema';
+import { searchRoutes } from './catalogue/search-routes';
 import { seedCatalogue } from './catalogue/seed';
 
 export {
@@ -20,9 +26,42 @@ export {
   type Purchasable,
   type SkuRow,
 } from './catalogue/queries';
+export { goodsCard, formatTime, pageOf, offsetOf, PAGE_SIZE } from './catalogue/records';
+
+const DEMO_VIDEO = fileURLToPath(new URL('./catalogue/demo-video.webm', import.meta.url));
 
 export const catalogueModule: SandboxModule = {
   name: 'catalogue',
   schema: catalogueSchema,
   seed: seedCatalogue,
+  routes(r) {
+    homeRoutes(r);
+    goodsRoutes(r);
+    searchRoutes(r);
+
+    // The poster is a picture, not an envelope; the app downloads it without the request layer.
+    r.fastify.get('/api/Goods/goodsSharePoster', async (request, reply) => {
+      const q = request.query as Record<string, string | undefined>;
+      const code = String(q.invite ?? '');
+      // Only a real member's code goes into the link.
+      const invite = code && r.db.prepare('SELECT 1 FROM members WHERE encipher = ?').get(code) ? code : '';
+      const png = await renderPoster(r.db, {
+        goodsId: q.goods_id,
+        itemId: q.item_id,
+        invite,
+        promType: Number(q.prom_type) || 0,
+        siteRoot: `${request.protocol}://${request.headers.host ?? 'localhost'}/`,
+      });
+      if (!png) return reply.code(404).send('not found');
+      return reply.type('image/png').header('cache-control', 'no-store').send(png);
+    });
+
+    r.fastify.get('/public/video/demo.webm', async (_request, reply) => {
+      if (!existsSync(DEMO_VIDEO)) return reply.code(404).send('not found');
+      return reply
+        .type('video/webm')
+        .header('cache-control', 'public, max-age=86400')
+        .send(readFileSync(DEMO_VIDEO));
+    });
+  },
 };

@@ -12,6 +12,7 @@ import {
   type SpecSeed,
 } from './seed-data';
 import { DOCUMENTS } from './documents';
+import { setSetting } from '../../base';
 import { memberIdByMobile, skuKey } from './queries';
 
 const DAY = 86400;
@@ -130,7 +131,7 @@ function seedGoods(tools: SeedTools, subs: Map<string, { id: number }>): number[
         g.stock,
         g.free,
         cover,
-        g.video ? '/public/video/demo.mp4' : '',
+        g.video ? '/public/video/demo.webm' : '',
         description(tools, g),
         500,
         g.hot ? 1 : 0,
@@ -282,6 +283,9 @@ export function seedCatalogue(tools: SeedTools) {
   HOT_WORDS.forEach((word, i) =>
     db.prepare('INSERT INTO hot_keywords (word, sort) VALUES (?, ?)').run(word, i),
   );
+  setSetting(db, 'share_url', '/pages/index/index');
+  setSetting(db, 'share_logo', tools.picture('Pelora', { kind: 'avatar', hue: 356 }));
+  setSetting(db, 'service_phone', '400-820-8820');
   const demo = memberIdByMobile(db, DEMO.mobile);
   if (demo) {
     const now = clock.seconds();

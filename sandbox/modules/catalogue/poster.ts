@@ -1,0 +1,113 @@
+// The share poster of a product: its picture, name and price and a QR code of its share link, as a PNG.
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { initWasm, Resvg } from '@resvg/resvg-wasm';
+import QRCode from 'qrcode';
+import type { DB } from '../../framework';
+import { yuan } from '../../framework';
+import { renderPicture } from '../../pictures';
+import { goodsById, skuById } from './queries';
+
+const WIDTH = 600;
+const HEIGHT = 900;
+
+/** CJK fonts looked for on the machine; without one the poster still renders, its texts in a fallback face. */
+const FONT_FILES = [
+  process.env.SANDBOX_POSTER_FONT ?? '',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+];
+
+let ready: Promise<void> | null = null;
+let fonts: Uint8Array[] = [];
+
+function init(): Promise<void> {
+  ready ??= (async () => {
+    const require = createRequire(import.meta.url);
+    await initWasm(readFileSync(require.resolve('@resvg/resvg-wasm/index_bg.wasm')));
+    const file = FONT_FILES.find((f) => f && existsSync(f));
+    fonts = file ? [readFileSync(file)] : [];
+  })();
+  return ready;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
+}
+
+/** The name in lines of at most `perLine` characters, the last one cut with an ellipsis. */
+function nameLines(name: string, perLine: number, lines: number): string[] {
+  const chars = [...name];
+  const out: string[] = [];
+  for (let i = 0; i < lines && i * perLine < chars.length; i++)
+    out.push(chars.slice(i * perLine, (i + 1) * perLine).join(''));
+  if (chars.length > perLine * lines) out[lines - 1] = out[lines - 1].slice(0, -1) + '…';
+  return out;
+}
+
+function qrPath(text: string, x: number, y: number, size: number): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const cell = size / modules.size;
+  let d = '';
+  for (let r = 0; r < modules.size; r++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (modules.data[r * modules.size + col])
+        d += `M${x + col * cell} ${y + r * cell}h${cell}v${cell}h${-cell}z`;
+    }
+  }
+  return `<path d="${d}" fill="#222"/>`;
+}
+
+/** The generated product picture as a nested SVG element (inline, so its label uses the poster's font). */
+function pictureElement(db: DB, path: string): string | null {
+  const file = /^\/public\/pic\/(\d+\.svg)$/.exec(path)?.[1];
+  const svg = file ? renderPicture(db, file) : null;
+  return svg
+    ? svg.replace(
+        /<svg([^>]*?) width="\d+" height="\d+"/,
+        `<svg$1 x="0" y="0" width="${WIDTH}" height="${WIDTH}"`,
+      )
+    : null;
+}
+
+export interface PosterInput {
+  goodsId: unknown;
+  itemId: unknown;
+  /** The sharer's own code, already checked; "" when none. */
+  invite: string;
+  /** Site root the share link points into, ending in "/". */
+  siteRoot: string;
+  /** 6 = a group product, whose link opens the group goods page. */
+  promType: number;
+}
+
+/** The poster PNG, or null when the product does not exist. */
+export async function renderPoster(db: DB, input: PosterInput): Promise<Buffer | null> {
+  const goods = goodsById(db, input.goodsId);
+  if (!goods) return null;
+  const sku = skuById(db, input.itemId);
+  const price = sku && sku.goods_id === goods.goods_id ? sku.price : goods.shop_price;
+  const page = input.promType === 6 ? 'pages/spell_order/groupDetails' : 'pages/goods/product_details';
+  const link = `${input.siteRoot}${page}?goodsId=${goods.goods_id}&invite=${encodeURIComponent(input.invite)}`;
+  const picture = pictureElement(db, goods.original_img);
+  const lines = nameLines(goods.goods_name, 16, 2);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
+<rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>
+${picture ?? `<rect width="${WIDTH}" height="${WIDTH}" fill="#eeeeee"/>`}
+${lines.map((l, i) => `<text x="30" y="${WIDTH + 52 + i * 40}" font-size="30" fill="#222">${escapeXml(l)}</text>`).join('\n')}
+<text x="30" y="${WIDTH + 170}" font-size="44" font-weight="bold" fill="#E6454A">¥${yuan(price)}</text>
+<text x="30" y="${WIDTH + 240}" font-size="22" fill="#999">长按识别二维码 查看商品</text>
+<rect x="${WIDTH - 200}" y="${WIDTH + 90}" width="180" height="180" fill="#fff"/>
+${qrPath(link, WIDTH - 195, WIDTH + 95, 170)}
+</svg>`;
+  await init();
+  const resvg = new Resvg(svg, {
+    font: { fontBuffers: fonts, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
+  });
+  return Buffer.from(resvg.render().asPng());
+}
