@@ -1,38 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../../src/net/contract/user-address';
-import { issueToken } from '../base';
-import { buildServer } from '../server';
-import { createMember } from './member';
+import { startSandbox } from '../test-client';
 
-let dir: string;
-let server: Awaited<ReturnType<typeof buildServer>>;
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let alice: string;
 let bob: string;
+const call = (...args: Parameters<typeof sandbox.call>) => sandbox.call(...args);
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'pelora-address-'));
-  server = await buildServer({ dataDir: dir });
-  alice = issueToken(server.db, createMember(server.db, { mobile: '13900000001' }).id);
-  bob = issueToken(server.db, createMember(server.db, { mobile: '13900000002' }).id);
+  sandbox = await startSandbox();
+  alice = sandbox.member().token;
+  bob = sandbox.member().token;
 });
-afterAll(async () => {
-  await server.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-async function call(token: string, method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}) {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString();
-  const res = await server.app.inject({
-    method,
-    url: `/api/${path}${method === 'GET' && body ? `?${body}` : ''}`,
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? body : undefined,
-  });
-  return res.json() as { status: number; msg: string; result: unknown };
-}
+afterAll(() => sandbox.close());
 
 async function addresses(token: string): Promise<AddressRecord[]> {
   const res = await call(token, 'GET', 'User/address_list');

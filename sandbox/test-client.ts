@@ -1,0 +1,52 @@
+// A sandbox on a fresh data folder for module tests, with a caller that speaks the contract's wire form.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import qs from 'qs';
+import { issueToken } from './base';
+import { createMember } from './modules/member';
+import { buildServer } from './server';
+
+export interface Reply<R = unknown> {
+  status: number;
+  msg: string;
+  result: R;
+}
+
+export async function startSandbox() {
+  const dir = mkdtempSync(join(tmpdir(), 'pelora-sandbox-'));
+  const server = await buildServer({ dataDir: dir });
+  let phone = 13900000000;
+  return {
+    server,
+    db: server.db,
+    /** A fresh member with a token; `set` changes columns of the members row (money in cents). */
+    member(set: Record<string, string | number | null> = {}) {
+      const m = createMember(server.db, { mobile: String(++phone) });
+      for (const [k, v] of Object.entries(set)) {
+        if (!/^[a-z_]+$/.test(k)) throw new Error(`bad column ${k}`);
+        server.db.prepare(`UPDATE members SET ${k} = ? WHERE id = ?`).run(v, m.id);
+      }
+      return { id: m.id, token: issueToken(server.db, m.id) };
+    },
+    async call<R = unknown>(
+      token: string,
+      method: 'GET' | 'POST',
+      path: string,
+      data: object = {},
+    ): Promise<Reply<R>> {
+      const body = qs.stringify(data);
+      const res = await server.app.inject({
+        method,
+        url: `/api/${path}${method === 'GET' && body ? `?${body}` : ''}`,
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: method === 'POST' ? body : undefined,
+      });
+      return res.json() as Reply<R>;
+    },
+    async close() {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
