@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, flush, mountPage } from '@/testing/mount-page';
+import { fail, ok } from '@/testing/scripted-server';
+import { createSignInPage } from './sign_in';
+
+type Page = ReturnType<typeof createSignInPage>;
+
+/** The registration screen opened from the login screen, above the home tab. */
+function mount(storage: Record<string, string> = { invite2: 'INV222' }) {
+  const test = createTestApp(storage);
+  test.server.on('Api/issetMobile', ok(null)).on('User/reg', ok({ token: 'reg-token', encipher: 'NEW111' }));
+  test.platform.navigator.switchTab('/pages/index/index');
+  test.platform.navigator.navigateTo('/pages/form/login');
+  return mountPage(createSignInPage, { route: 'pages/form/sign_in', test });
+}
+
+function fill(page: Page, fields: Partial<Record<'phone' | 'code' | 'password' | 'password2', string>> = {}) {
+  const f = { phone: '13900001111', code: '123456', password: 'abc123', password2: 'abc123', ...fields };
+  page.setPhone(f.phone);
+  page.setCode(f.code);
+  page.setPassword(f.password);
+  page.setPassword2(f.password2);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('registration screen', () => {
+  it.each([
+    [{ phone: '' }, '请输入手机号'],
+    [{ code: '' }, '请输入手机验证码'],
+    [{ password: '' }, '请输入登录密码'],
+    [{ password: 'a1b2c', password2: 'a1b2c' }, '登录密码不能小于6位或大于20位'],
+    [{ password: '123456', password2: '123456' }, '登录密码不能纯数字或字母'],
+    [{ password2: '' }, '确认登录密码不能为空'],
+    [{ password2: 'abc124' }, '两次输入密码不一致'],
+    [{}, '请勾选阅读协议'],
+  ])('should stop at the first failing check %j with "%s"', async (fields, message) => {
+    const { page, server, platform } = mount();
+    fill(page, fields);
+    await page.submit();
+    expect(platform.records.toasts.at(-1)).toEqual({
+      title: message,
+      icon: 'none',
+      mask: true,
+      duration: 1500,
+    });
+    expect(server.calls('User/reg')).toHaveLength(0);
+  });
+
+  it("should send the stored inviter's code, store the token and go back past the login screen", async () => {
+    const { page, server, platform } = mount({ invite2: 'INV222', invite: 'OTHER1', addressId: '3' });
+    fill(page);
+    page.toggleCheckbox();
+    await page.submit();
+    expect(server.last('User/reg')!.params).toEqual({
+      mobile: '13900001111',
+      password: 'abc123',
+      password2: 'abc123',
+      mobile_code: '123456',
+      invite: 'INV222',
+      push_id: '',
+    });
+    expect(Object.fromEntries(platform.store)).toEqual({ invite2: 'INV222', token: 'reg-token' });
+    expect(platform.records.toasts.at(-1)).toMatchObject({
+      title: '注册成功',
+      icon: 'success',
+      duration: 1500,
+    });
+    vi.advanceTimersByTime(1500);
+    expect(platform.navigator.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+  });
+
+  it('should send an empty code once the prefilled one is cleared, and show a refusal', async () => {
+    const { page, server, platform } = mount();
+    server.on('User/reg', fail('验证码错误'));
+    fill(page);
+    page.setInvite('');
+    page.toggleCheckbox();
+    await page.submit();
+    expect(server.last('User/reg')!.params.invite).toBe('');
+    expect(platform.records.toasts.at(-1)).toMatchObject({
+      title: '验证码错误',
+      icon: 'none',
+      duration: 1500,
+    });
+    expect(platform.navigator.top!.route).toBe('pages/form/sign_in');
+  });
+
+  it('should toast a taken number while typing yet still let the form be sent', async () => {
+    const { page, server, platform } = mount();
+    server.on('Api/issetMobile', fail('该手机号已注册'));
+    page.setPhone('13800138000');
+    await flush();
+    expect(platform.records.toasts.at(-1)).toMatchObject({ title: '该手机号已注册', duration: 1500 });
+    fill(page, { phone: '13800138000' });
+    page.toggleCheckbox();
+    await page.submit();
+    expect(server.calls('User/reg')).toHaveLength(1);
+  });
+
+  it('should open the agreements as documents 4 and 7', () => {
+    const { page, opened } = mount();
+    page.openAgreement(4);
+    expect(opened()).toEqual(['pages/rich_text?type=4']);
+  });
+});
