@@ -56,13 +56,8 @@ export interface SpecItemRow {
   sort: number;
 }
 
-/** The SKU key of a set of specification item ids. */
-export function skuKey(itemIds: readonly (number | string)[]): string {
-  return itemIds
-    .map(Number)
-    .sort((a, b) => a - b)
-    .join('_');
-}
+// The app and the server form SKU keys by the same rule.
+export { skuKey } from '../../../src/features/sku';
 
 /** A product on sale, or null. */
 export function goodsById(db: DB, goodsId: unknown): GoodsRow | null {
