@@ -5,7 +5,7 @@ import { createAppContext } from './app/context';
 import { onHide, onLaunch, onShow } from './app/lifecycle';
 import { preloadView } from './app/shell/page-views';
 import { APP_KEY } from './app/use-page';
-import { registerGlobalWidgets } from './components';
+import { registerGlobalWidgets } from './components/register';
 import { serverConfig, type ServerSettings } from './net/config';
 import { pageConfig, entryRoute } from './pages';
 import { createBrowserPlatform } from './platform/browser';
@@ -44,7 +44,9 @@ async function start() {
   syncBrowserHistory(navigator);
   onLaunch(platform);
   onShow(platform);
-  document.addEventListener('visibilitychange', () => (document.hidden ? onHide(platform) : onShow(platform)));
+  document.addEventListener('visibilitychange', () =>
+    document.hidden ? onHide(platform) : onShow(platform),
+  );
 
   navigator.start(first, `/${entryRoute}`);
   app.mount('#app');

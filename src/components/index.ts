@@ -1,5 +1,4 @@
 // The shared widgets; `loading-mask` is registered for every page, the others are imported where placed.
-import type { App } from 'vue';
 import LoadingMask from './loadingMask/LoadingMask.vue';
 
 export { default as PayPwd } from './payPassword/PayPwd.vue';
@@ -26,13 +25,4 @@ export {
   type PagedListState,
 } from './paged-list';
 
-export function registerGlobalWidgets(app: App): void {
-  // Templates place it as <loading-mask>.
-  app.component('LoadingMask', LoadingMask);
-}
-
-declare module 'vue' {
-  interface GlobalComponents {
-    LoadingMask: typeof LoadingMask;
-  }
-}
+export { registerGlobalWidgets } from './register';

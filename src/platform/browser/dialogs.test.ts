@@ -34,7 +34,7 @@ describe('browser dialogs', () => {
     ],
     [
       { title: '网络错误', icon: 'error' as const, mask: true },
-      { type: 'text', icon: 'warning-o', forbidClick: true },
+      { type: 'fail', icon: expect.stringMatching(/^data:image\/svg\+xml,/), forbidClick: true },
     ],
   ])('should show toast %o as a Vant toast', (options, expected) => {
     createDialogs().toast(options);

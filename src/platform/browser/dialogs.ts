@@ -1,18 +1,38 @@
 import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+// Component styles without the icon font: it is 34 KB of CSS on the first render, and the toasts
+// draw their two icons as small pictures instead.
+import 'vant/es/style/base.css';
+import 'vant/es/badge/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
 import type { Dialogs, ToastIcon } from '../types';
 
 const DEFAULT_DURATION = 1500;
 
-function toastLook(icon: ToastIcon | undefined): { type: 'text' | 'success' | 'loading'; icon?: string } {
+const svg = (body: string) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
+  )}`;
+const SUCCESS_ICON = svg('<path d="M10 25l9 9 19-20"/>');
+const ERROR_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34v1"/>');
+
+function toastLook(icon: ToastIcon | undefined): {
+  type: 'text' | 'success' | 'fail' | 'loading';
+  icon?: string;
+} {
   switch (icon) {
     case 'success':
-      return { type: 'success' };
+      return { type: 'success', icon: SUCCESS_ICON };
     case 'loading':
       return { type: 'loading' };
     case 'error':
-      return { type: 'text', icon: 'warning-o' };
+      return { type: 'fail', icon: ERROR_ICON };
     default:
       return { type: 'text' };
   }
