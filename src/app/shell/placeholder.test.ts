@@ -9,7 +9,7 @@ describe('placeholder screen', () => {
     ['pages/user/my_income', '我的收益', true],
   ])('should show %s with its registry title and its own bar when it has no title bar', (route, title, ownBar) => {
     const { page } = mountPage(createPlaceholderPage, { route });
-    expect(page.state).toEqual({ title, ownBar, text: '页面建设中' });
+    expect(page.state).toEqual({ title, ownBar, isTab: false, text: '页面建设中' });
   });
 
   it('should go back home through the tab, leaving no pushed page', () => {

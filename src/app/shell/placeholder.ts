@@ -9,6 +9,7 @@ export const createPlaceholderPage = definePage((ctx) => {
     title: config?.title ?? '',
     /** Pages without a system title bar draw their own, with a way back. */
     ownBar: !!config?.ownBar,
+    isTab: !!config?.tab,
     text: '页面建设中',
   });
   return {
