@@ -28,12 +28,24 @@ const addr = app.server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 const results: { fcp: number; data: number; kb: number; files: string[] }[] = [];
 for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -51,14 +63,23 @@ for (let run = 0; run < RUNS; run++) {
     const path = new URL(req.url()).pathname;
     if (!rendered && /\.(js|css)$/.test(path)) assets.push(path);
   });
-  const firstApi = page.waitForResponse((r) => r.url().includes('/api/'), { timeout: 60000 }).catch(() => null);
+  const firstApi = page
+    .waitForResponse((r) => r.url().includes('/api/'), { timeout: 60000 })
+    .catch(() => null);
   await page.goto(base + route, { waitUntil: 'commit' });
   // The first page has rendered when its layer holds content and the splash is gone.
-  await page.waitForFunction(() => !document.getElementById('splash') && !!document.querySelector('.page-layer.is-top'), null, { timeout: 60000 });
+  await page.waitForFunction(
+    () => !document.getElementById('splash') && !!document.querySelector('.page-layer.is-top'),
+    null,
+    { timeout: 60000 },
+  );
   rendered = true;
   await firstApi;
   const data = await page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now())))),
+    () =>
+      new Promise<number>((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))),
+      ),
   );
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -74,7 +95,9 @@ rmSync(dataDir, { recursive: true, force: true });
 
 const kb = median(results.map((r) => r.kb));
 console.log(`route ${route}, ${RUNS} runs, 4x CPU, 150 ms RTT, 1.6 Mbit/s`);
-console.log(`JS+CSS before first render: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${results[0].files.length} files`);
+console.log(
+  `JS+CSS before first render: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB) in ${results[0].files.length} files`,
+);
 for (const f of results[0].files) console.log(`  ${f}`);
 console.log(`first contentful paint: ${median(results.map((r) => r.fcp)).toFixed(0)} ms (median)`);
 console.log(`first page data shown: ${median(results.map((r) => r.data)).toFixed(0)} ms (median)`);

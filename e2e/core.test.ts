@@ -2,9 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, screenshot, topPage } from './support';
 
-type Shell = { navigator: { stack: { route: string; query: Record<string, string> }[]; navigateTo(u: string): void }; api: { get(p: string): Promise<unknown> } };
+type Shell = {
+  navigator: { stack: { route: string; query: Record<string, string> }[]; navigateTo(u: string): void };
+  api: { get(p: string): Promise<unknown> };
+};
 const stack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pelora: Shell }).__pelora.navigator.stack.map((e) => ({ route: e.route, query: { ...e.query } })));
+  page.evaluate(() =>
+    (window as unknown as { __pelora: Shell }).__pelora.navigator.stack.map((e) => ({
+      route: e.route,
+      query: { ...e.query },
+    })),
+  );
 
 afterAll(closeBrowser);
 
@@ -25,7 +33,9 @@ describe('app shell', () => {
   it('should push a page and return with the back key', async () => {
     const { page, context } = await openPhone('/');
     await page.waitForSelector('.tab-bar');
-    await page.evaluate(() => (window as unknown as { __pelora: Shell }).__pelora.navigator.navigateTo('/pages/my_order/my_order'));
+    await page.evaluate(() =>
+      (window as unknown as { __pelora: Shell }).__pelora.navigator.navigateTo('/pages/my_order/my_order'),
+    );
     await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('我的订单');
     await expect.poll(() => page.url()).toMatch(/\/pages\/my_order\/my_order$/);
     expect(await page.locator('.tab-bar').count()).toBe(0);
@@ -37,7 +47,9 @@ describe('app shell', () => {
   });
 
   it('should open a deep link with its query above the home tab', async () => {
-    const { page, context } = await openPhone('/pages/my_order/order_details?id=12&type=%E5%BE%85%20%E4%BB%98');
+    const { page, context } = await openPhone(
+      '/pages/my_order/order_details?id=12&type=%E5%BE%85%20%E4%BB%98',
+    );
     await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('订单详情');
     expect(await stack(page)).toEqual([
       { route: 'pages/index/index', query: {} },

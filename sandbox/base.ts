@@ -41,22 +41,23 @@ export const baseModule: SandboxModule = {
 };
 
 export function getSetting(db: DB, key: string, fallback = ''): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row ? row.value : fallback;
 }
 
 export function setSetting(db: DB, key: string, value: string) {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }
 
 /** The session of a request: the cookie's while it lives, else a fresh one. */
 export function sessionFor(db: DB, cookieId: string | undefined): string {
   const now = clock.seconds();
   if (cookieId && /^[a-f0-9]{32}$/.test(cookieId)) {
-    const row = db.prepare('SELECT seen_at FROM sessions WHERE id = ?').get(cookieId) as { seen_at: number } | undefined;
+    const row = db.prepare('SELECT seen_at FROM sessions WHERE id = ?').get(cookieId) as
+      { seen_at: number } | undefined;
     if (row && now - row.seen_at < SESSION_LIFE_S) {
       db.prepare('UPDATE sessions SET seen_at = ? WHERE id = ?').run(now, cookieId);
       return cookieId;
@@ -80,7 +81,10 @@ export function issueToken(db: DB, memberId: number): string {
 
 export function revokeToken(db: DB, token: string) {
   if (!token) return;
-  db.prepare('UPDATE tokens SET revoked_at = ? WHERE hash = ? AND revoked_at IS NULL').run(clock.seconds(), sha256(token));
+  db.prepare('UPDATE tokens SET revoked_at = ? WHERE hash = ? AND revoked_at IS NULL').run(
+    clock.seconds(),
+    sha256(token),
+  );
 }
 
 export function memberByToken(db: DB, token: string): MemberRow | null {

@@ -60,7 +60,9 @@ export function devRoutes({ fastify: app, db }: Routes) {
   app.get('/sandbox/sms', async (request) => {
     const mobile = String((request.query as Record<string, unknown>).mobile ?? '');
     return db
-      .prepare('SELECT mobile, code, scene, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 20')
+      .prepare(
+        'SELECT mobile, code, scene, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 20',
+      )
       .all(mobile);
   });
 
@@ -88,7 +90,15 @@ export function devRoutes({ fastify: app, db }: Routes) {
     db.prepare(
       `INSERT INTO wechat_identities (openid, unionid, nickname, avatar, gender, session_id, issued_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(profile.openid, profile.unionid, profile.nickName, profile.avatarUrl, profile.gender, cookie, clock.seconds());
+    ).run(
+      profile.openid,
+      profile.unionid,
+      profile.nickName,
+      profile.avatarUrl,
+      profile.gender,
+      cookie,
+      clock.seconds(),
+    );
     return profile;
   });
 
@@ -105,7 +115,12 @@ export function devRoutes({ fastify: app, db }: Routes) {
 
   app.post('/sandbox/push', async (request) => {
     const body = (request.body ?? {}) as PushNotice;
-    sendPush({ type: body.type ?? 'receive', title: body.title, content: body.content, payload: body.payload });
+    sendPush({
+      type: body.type ?? 'receive',
+      title: body.title,
+      content: body.content,
+      payload: body.payload,
+    });
     return { ok: true, clients: pushClients.size };
   });
 

@@ -12,5 +12,7 @@ await app.listen({ port, host });
 const address = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`;
 console.log(`Pelora sandbox ${fresh ? '(new data) ' : ''}at ${address}`);
 console.log(`  data folder: ${dataDir}`);
-console.log(`  demo member: phone ${DEMO.mobile}, login password ${DEMO.password}, payment password ${DEMO.payPassword}, balance ${DEMO.balance}`);
+console.log(
+  `  demo member: phone ${DEMO.mobile}, login password ${DEMO.password}, payment password ${DEMO.payPassword}, balance ${DEMO.balance}`,
+);
 console.log(`  SMS outbox:  ${address}sandbox/sms?mobile=${DEMO.mobile}`);

@@ -4,7 +4,10 @@ import type { DB, SeedTools } from './framework';
 const SIZES = { square: [600, 600], wide: [750, 320], avatar: [200, 200] } as const;
 
 function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 function hueOf(label: string): number {
@@ -28,12 +31,12 @@ export function renderPicture(db: DB, file: string): string | null {
   const match = /^(\d+)\.svg$/.exec(file);
   if (!match) return null;
   const row = db.prepare('SELECT label, hue, kind FROM pictures WHERE id = ?').get(Number(match[1])) as
-    | { label: string; hue: number; kind: keyof typeof SIZES }
-    | undefined;
+    { label: string; hue: number; kind: keyof typeof SIZES } | undefined;
   if (!row) return null;
   const [w, h] = SIZES[row.kind] ?? SIZES.square;
   const label = escapeXml(row.label);
-  const size = row.kind === 'avatar' ? 64 : Math.min(72, Math.floor((w * 0.8) / Math.max(2, row.label.length)));
+  const size =
+    row.kind === 'avatar' ? 64 : Math.min(72, Math.floor((w * 0.8) / Math.max(2, row.label.length)));
   const round = row.kind === 'avatar' ? ` rx="${w / 2}"` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">

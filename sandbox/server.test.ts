@@ -21,26 +21,35 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const demoId = () => (server.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }).id;
+const demoId = () =>
+  (server.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }).id;
 
 describe('sandbox server', () => {
   it('should answer the login-required status with a session that lives on', async () => {
     const first = (await server.app.inject({ url: '/api/User/index' })).json();
     expect(first.status).toBe(-100);
     const session = first.result.session_id as string;
-    const again = (await server.app.inject({ url: '/api/User/index', headers: { cookie: `PHPSESSID=${session}` } })).json();
+    const again = (
+      await server.app.inject({ url: '/api/User/index', headers: { cookie: `PHPSESSID=${session}` } })
+    ).json();
     expect(again.result.session_id).toBe(session);
-    const forged = (await server.app.inject({ url: '/api/User/index', headers: { cookie: 'PHPSESSID=nope' } })).json();
+    const forged = (
+      await server.app.inject({ url: '/api/User/index', headers: { cookie: 'PHPSESSID=nope' } })
+    ).json();
     expect(forged.result.session_id).not.toBe('nope');
   });
 
   it('should accept a token until it is revoked', async () => {
     const token = issueToken(server.db, demoId());
-    const res = (await server.app.inject({ method: 'POST', url: '/api/User/index', headers: { token } })).json();
+    const res = (
+      await server.app.inject({ method: 'POST', url: '/api/User/index', headers: { token } })
+    ).json();
     expect(res.status).toBe(1);
     expect(res.result.users).toMatchObject({ mobile: '13800138000', user_money: '10000.00' });
     revokeToken(server.db, token);
-    expect((await server.app.inject({ url: '/api/User/index', headers: { token } })).json().status).toBe(-100);
+    expect((await server.app.inject({ url: '/api/User/index', headers: { token } })).json().status).toBe(
+      -100,
+    );
   });
 
   it('should serve the app for deep links and 404 for unknown endpoints', async () => {
@@ -63,7 +72,11 @@ describe('sandbox server', () => {
   });
 
   it('should move its clock for deadline tests', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/sandbox/clock', payload: { advance_ms: 60000 } });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/sandbox/clock',
+      payload: { advance_ms: 60000 },
+    });
     expect(res.json().offset_ms).toBe(60000);
     await server.app.inject({ method: 'POST', url: '/sandbox/clock', payload: { offset_ms: 0 } });
   });

@@ -56,12 +56,19 @@ export async function buildServer(options: ServerOptions) {
   await app.register(formbody, { parser: (body) => qs.parse(body, { depth: 5, arrayLimit: 200 }) });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
-  async function readMultipart(request: FastifyRequest): Promise<{ fields: Record<string, unknown>; files: UploadedFile[] }> {
+  async function readMultipart(
+    request: FastifyRequest,
+  ): Promise<{ fields: Record<string, unknown>; files: UploadedFile[] }> {
     const fields: Record<string, unknown> = {};
     const files: UploadedFile[] = [];
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data: await part.toBuffer(),
+        });
       } else fields[part.fieldname] = part.value;
     }
     return { fields, files };
@@ -126,7 +133,8 @@ export async function buildServer(options: ServerOptions) {
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/public/upload/', decorateReply: false });
 
   const dist = options.distDir ? resolve(options.distDir) : '';
-  const index = dist && existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '';
+  const index =
+    dist && existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '';
   if (index) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: false, wildcard: true });
     app.get('/', (_req, reply) => reply.type('text/html').send(index));

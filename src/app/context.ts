@@ -15,7 +15,13 @@ export interface AppContext {
 }
 
 export function createAppContext(platform: Platform, navigator: Navigator, server: ServerConfig): AppContext {
-  return { platform, navigator, server, api: createApi(platform, server), globals: createGlobals(platform, server) };
+  return {
+    platform,
+    navigator,
+    server,
+    api: createApi(platform, server),
+    globals: createGlobals(platform, server),
+  };
 }
 
 /** What one page gets: the phone services, the request layer and page-owned resources. */

@@ -51,8 +51,15 @@ describe('$alert and $confirm', () => {
     platform.script.modalAnswers = [false];
     const choices: boolean[] = [];
     const choice = await app.globals.$confirm('提示', '确定删除吗?', undefined, (c) => choices.push(c));
-    expect(platform.records.toasts).toEqual([{ title: '已复制', icon: 'success', mask: true, duration: 1000 }]);
-    expect(platform.records.modals[0]).toMatchObject({ confirmText: '确定', confirmColor: '#E6454A', cancelText: '取消', cancelColor: '#999999' });
+    expect(platform.records.toasts).toEqual([
+      { title: '已复制', icon: 'success', mask: true, duration: 1000 },
+    ]);
+    expect(platform.records.modals[0]).toMatchObject({
+      confirmText: '确定',
+      confirmColor: '#E6454A',
+      cancelText: '取消',
+      cancelColor: '#999999',
+    });
     expect([choice, choices]).toEqual([false, [false]]);
     expect([app.globals.$token(), app.globals.$phone()]).toEqual(['t', '400-800-1234']);
   });

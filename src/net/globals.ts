@@ -73,7 +73,14 @@ export function createGlobals(platform: Platform, server: ServerConfig): Globals
       cancelText = '取消',
       cancelColor = '#999999',
     ) {
-      const confirmed = await ui.modal({ title, content, confirmText, confirmColor, cancelText, cancelColor });
+      const confirmed = await ui.modal({
+        title,
+        content,
+        confirmText,
+        confirmColor,
+        cancelText,
+        cancelColor,
+      });
       callback?.(confirmed);
       return confirmed;
     },

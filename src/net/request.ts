@@ -38,7 +38,11 @@ export function parseEnvelope(text: string): Envelope<unknown> | null {
   }
   if (!body || typeof body !== 'object' || Array.isArray(body) || !('status' in body)) return null;
   const env = body as Envelope<unknown>;
-  return { status: env.status, msg: typeof env.msg === 'string' ? env.msg : String(env.msg ?? ''), result: env.result };
+  return {
+    status: env.status,
+    msg: typeof env.msg === 'string' ? env.msg : String(env.msg ?? ''),
+    result: env.result,
+  };
 }
 
 export function createApi(platform: Platform, server: ServerConfig): Api {
@@ -76,7 +80,11 @@ export function createApi(platform: Platform, server: ServerConfig): Api {
       });
   }
 
-  async function send(method: 'GET' | 'POST', path: string, data: object | undefined): Promise<Envelope<unknown> | null> {
+  async function send(
+    method: 'GET' | 'POST',
+    path: string,
+    data: object | undefined,
+  ): Promise<Envelope<unknown> | null> {
     const headers: Record<string, string> = { Accept: 'application/json', ...authHeaders() };
     const form = encodeForm(data);
     let url = server.apiBase + path;

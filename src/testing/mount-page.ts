@@ -1,5 +1,11 @@
 // Build a page object the way the app does, on the in-memory platform and a scripted server.
-import { createAppContext, startPage, type AppContext, type PageContext, type PageObject } from '../app/context';
+import {
+  createAppContext,
+  startPage,
+  type AppContext,
+  type PageContext,
+  type PageObject,
+} from '../app/context';
 import { serverConfig } from '../net/config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PageEntry } from '../platform/navigation';

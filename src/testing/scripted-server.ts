@@ -18,7 +18,10 @@ type Answer<R> =
   | 'timeout'
   | 'fail';
 
-type Handler<K extends EndpointName> = (params: Params<K> & Record<string, unknown>, req: RecordedRequest) => Answer<Result<K>> | Promise<Answer<Result<K>>>;
+type Handler<K extends EndpointName> = (
+  params: Params<K> & Record<string, unknown>,
+  req: RecordedRequest,
+) => Answer<Result<K>> | Promise<Answer<Result<K>>>;
 
 export interface ScriptedServer {
   handle(req: HttpRequest): Promise<HttpResponse>;
@@ -34,7 +37,11 @@ export interface ScriptedServer {
 }
 
 export const ok = <R>(result: R, msg = 'ok'): Envelope<R> => ({ status: 1, msg, result });
-export const fail = (msg: string, status: number | string = 0): Envelope<null> => ({ status, msg, result: null });
+export const fail = (msg: string, status: number | string = 0): Envelope<null> => ({
+  status,
+  msg,
+  result: null,
+});
 
 export function createScriptedServer(apiBase = 'https://mall.test/api/'): ScriptedServer {
   const handlers = new Map<string, Handler<EndpointName> | Answer<unknown>>();

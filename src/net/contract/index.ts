@@ -24,15 +24,12 @@ export interface Endpoint<M extends 'GET' | 'POST', P, R> {
 export interface Endpoints {}
 
 export type EndpointName = keyof Endpoints;
-export type Params<K extends EndpointName> = Endpoints[K] extends Endpoint<'GET' | 'POST', infer P, unknown>
-  ? P
-  : never;
-export type Result<K extends EndpointName> = Endpoints[K] extends Endpoint<'GET' | 'POST', unknown, infer R>
-  ? R
-  : never;
-export type MethodOf<K extends EndpointName> = Endpoints[K] extends Endpoint<infer M, unknown, unknown>
-  ? M
-  : never;
+export type Params<K extends EndpointName> =
+  Endpoints[K] extends Endpoint<'GET' | 'POST', infer P, unknown> ? P : never;
+export type Result<K extends EndpointName> =
+  Endpoints[K] extends Endpoint<'GET' | 'POST', unknown, infer R> ? R : never;
+export type MethodOf<K extends EndpointName> =
+  Endpoints[K] extends Endpoint<infer M, unknown, unknown> ? M : never;
 /** Endpoints callable with GET (some endpoints are called with both methods by different pages). */
 export type GetEndpoint = { [K in EndpointName]: 'GET' extends MethodOf<K> ? K : never }[EndpointName];
 export type PostEndpoint = { [K in EndpointName]: 'POST' extends MethodOf<K> ? K : never }[EndpointName];

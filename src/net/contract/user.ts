@@ -24,6 +24,10 @@ export interface MemberRecord {
 declare module './index' {
   interface Endpoints {
     /** Called with GET by the user centre and POST by personal data. */
-    'User/index': Endpoint<'GET' | 'POST', Record<string, never>, { users: MemberRecord; no_read: number } & WithSession>;
+    'User/index': Endpoint<
+      'GET' | 'POST',
+      Record<string, never>,
+      { users: MemberRecord; no_read: number } & WithSession
+    >;
   }
 }

@@ -62,7 +62,10 @@ export interface MemoryPlatform extends Platform {
   firePush(kind: 'click' | 'receive', message: PushMessage): void;
 }
 
-export function createMemoryPlatform(http: HttpHandler, options: { os?: string; version?: string } = {}): MemoryPlatform {
+export function createMemoryPlatform(
+  http: HttpHandler,
+  options: { os?: string; version?: string } = {},
+): MemoryPlatform {
   const navigator = new Navigator();
   const store = new Map<string, string>();
   const records: MemoryRecords = {
@@ -88,14 +91,24 @@ export function createMemoryPlatform(http: HttpHandler, options: { os?: string; 
     modalAnswers: [],
     payment: done,
     clipboardText: '',
-    wechatProfile: ok({ openid: 'wx-openid-1', nickName: '微信用户', avatarUrl: 'https://img.example/a.png' }),
+    wechatProfile: ok({
+      openid: 'wx-openid-1',
+      nickName: '微信用户',
+      avatarUrl: 'https://img.example/a.png',
+    }),
     pickedFiles: [],
     plugins: {},
     installedApps: [],
-    upload: () => ({ statusCode: 200, data: JSON.stringify({ status: 1, msg: 'ok', result: '/public/upload/x.png' }) }),
+    upload: () => ({
+      statusCode: 200,
+      data: JSON.stringify({ status: 1, msg: 'ok', result: '/public/upload/x.png' }),
+    }),
     download: () => ({ statusCode: 200 }),
   };
-  const pushHandlers = { click: new Set<(m: PushMessage) => void>(), receive: new Set<(m: PushMessage) => void>() };
+  const pushHandlers = {
+    click: new Set<(m: PushMessage) => void>(),
+    receive: new Set<(m: PushMessage) => void>(),
+  };
   navigator.subscribe((change) => {
     if (change.kind === 'exit') records.exits++;
   });

@@ -5,7 +5,11 @@ import type { Navigator, PageEntry } from './navigator';
  * The navigation service over the page stack. Bound to one page, relative routes resolve
  * from that page's folder and title calls change that page; unbound, they act on the top page.
  */
-export function createNavigation(navigator: Navigator, windowWidth: () => number, page?: PageEntry): Navigation {
+export function createNavigation(
+  navigator: Navigator,
+  windowWidth: () => number,
+  page?: PageEntry,
+): Navigation {
   const target = () => page ?? navigator.top;
   const from = () => target()?.route ?? '';
   return {
@@ -28,7 +32,7 @@ export function createNavigation(navigator: Navigator, windowWidth: () => number
     },
     stopPullDownRefresh() {
       const entry = target();
-      if (entry) entry.refreshing = false;
+      if (entry) navigator.endRefresh(entry);
     },
     pageScrollTo(top) {
       const entry = target();

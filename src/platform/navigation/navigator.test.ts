@@ -35,7 +35,15 @@ describe('navigator', () => {
     nav.switchTab('/pages/index/index');
     expect(routes()).toEqual(['index']);
     expect(nav.top).toBe(home);
-    expect(log).toEqual(['index:load', 'index:show', 'index:hide', 'classify:load', 'classify:show', 'classify:hide', 'index:show']);
+    expect(log).toEqual([
+      'index:load',
+      'index:show',
+      'index:hide',
+      'classify:load',
+      'classify:show',
+      'classify:hide',
+      'index:show',
+    ]);
   });
 
   it('should switch tab instead of pushing when a link opens a tab page', () => {

@@ -209,6 +209,10 @@ export class Navigator {
     return true;
   }
 
+  endRefresh(entry: PageEntry) {
+    entry.refreshing = false;
+  }
+
   reachBottom() {
     this.top?.hooks?.onReachBottom?.();
   }
