@@ -17,7 +17,13 @@ const PARTNER_NAMES = ['', '普通会员', '初级代理', '中级代理', '高�
 
 export function createMember(
   db: DB,
-  fields: { mobile: string; password?: string; nickname?: string; inviterId?: number | null; head_pic?: string },
+  fields: {
+    mobile: string;
+    password?: string;
+    nickname?: string;
+    inviterId?: number | null;
+    head_pic?: string;
+  },
 ): MemberRow {
   const id = db
     .prepare(
@@ -73,13 +79,9 @@ export const memberModule: SandboxModule = {
       nickname: '演示会员',
       head_pic: picture('演', { kind: 'avatar' }),
     });
-    db.prepare('UPDATE members SET paypwd_hash = ?, user_money = ?, distribut_money = ?, growth = ? WHERE id = ?').run(
-      hashPassword(DEMO.payPassword),
-      cents(DEMO.balance) || 0,
-      12880,
-      320,
-      demo.id,
-    );
+    db.prepare(
+      'UPDATE members SET paypwd_hash = ?, user_money = ?, distribut_money = ?, growth = ? WHERE id = ?',
+    ).run(hashPassword(DEMO.payPassword), cents(DEMO.balance) || 0, 12880, 320, demo.id);
   },
   routes(r) {
     const userIndex = (c: Parameters<Parameters<typeof r.get<'User/index'>>[1]>[0]) => {
