@@ -7,9 +7,11 @@ export { default as TabStrip } from './tabStrip/TabStrip.vue';
 export { default as ScrollNavbar } from './scrollNavbar/ScrollNavbar.vue';
 export { default as LoadMore } from './loadMore/LoadMore.vue';
 export { default as Taptime } from './taptime/Taptime.vue';
+export { default as AppUpdate } from './appUpdate/AppUpdate.vue';
 export { LoadingMask };
 
 export type { PayPwdHandle } from './payPassword/types';
+export type { AppUpdateHandle } from './appUpdate/types';
 export type { PopupSheetHandle, PopupType } from './popupSheet/types';
 export type { AnimationMode } from './tabStrip/types';
 export type { ContentText, LoadingType } from './loadMore/types';
