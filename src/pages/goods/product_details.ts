@@ -1,0 +1,232 @@
+// Product details: media, price, service sheet, first review, description and parameters; the
+// specification sheet (SKU choice and quantity), add to cart, buy now, collect, customer service and sharing.
+import { reactive } from 'vue';
+import { definePage } from '@/app/context';
+import { callCustomerService } from '@/features/customer-service';
+import { inFlight } from '@/features/in-flight';
+import { ownInvite, storeInvite2 } from '@/features/invite';
+import { posterUrl, savePicture, shareCard, shareTimeline } from '@/features/share';
+import { createSkuChoice, skuState } from '@/features/sku';
+import { isOk } from '@/net/contract';
+import type { RegulationRecord } from '@/net/contract/article';
+import type { CommentRecord, GoodsDetail } from '@/net/contract/goods';
+import { list, num, rec, text } from '@/net/read';
+import { safeDecode, url } from '@/platform/navigation/route-url';
+
+type Sheet = 'serveShow' | 'shareShow' | 'savePostersShow' | 'specShow';
+
+export const createProductDetailsPage = definePage((ctx) => {
+  const { storage, ui } = ctx.platform;
+  const { nav } = ctx;
+  const state = reactive({
+    goodsId: '',
+    goodsInfo: {} as Partial<GoodsDetail>,
+    bannerList: [] as { image_url: string }[],
+    videoImg: 0,
+    commentCount: '' as number | string,
+    commentList: [] as CommentRecord[],
+    goodsContent: '',
+    attributeList: [] as { attr_name: string; attr_value: string }[],
+    navTab: 0,
+    regulationInfo: {} as Partial<RegulationRecord>,
+    regulationContent: '',
+    ...skuState(),
+    collect: 0,
+    serveShow: false,
+    shareShow: false,
+    savePostersShow: false,
+    specShow: false,
+    isAddCart: true,
+    isBuy: true,
+    imgCodeUrl: '',
+    link: '',
+    scrollTopNum: 0,
+    isMask: true,
+  });
+  const sku = createSkuChoice(state, {
+    toast: (t, d) => ctx.$alert(t, 'none', d),
+    productImage: () => text(state.goodsInfo.original_img),
+  });
+  let infoSeq = 0;
+
+  async function loadGoods() {
+    const seq = ++infoSeq;
+    const res = await ctx.api.get('Goods/goodsInfo', { data: { goods_id: state.goodsId } });
+    if (seq !== infoSeq) return;
+    state.isMask = false;
+    if (!res) return;
+    if (!isOk(res)) {
+      ctx.$alert(res.msg, 'none', 1500);
+      ctx.backLater(1500);
+      return;
+    }
+    const r = rec(res.result);
+    const goods = rec(r.goods) as Partial<GoodsDetail>;
+    state.bannerList = list(r.goods_images_list);
+    state.goodsInfo = goods;
+    state.commentCount = num(r.comment_count);
+    state.commentList = list<CommentRecord>(r.comment).slice(0, 1);
+    state.goodsContent = text(goods.goods_content);
+    state.attributeList = list(r.goods_attr_list);
+    sku.load({ ...goods, filter_spec: r.filter_spec, spec_goods_price: r.spec_goods_price });
+    state.collect = num(r.collect);
+    if (text(r.session_id)) storage.set('PHPSESSID', text(r.session_id));
+  }
+
+  async function init() {
+    void ctx.api.get('Article/regulation', { data: { doc_id: 1 } }).then((res) => {
+      if (!res || !isOk(res)) return;
+      state.regulationInfo = rec(rec(res.result).regulation) as Partial<RegulationRecord>;
+      state.regulationContent = text(state.regulationInfo.doc_content);
+    });
+    void ctx.api.get('Index/share_detail').then((res) => {
+      if (res && isOk(res)) state.link = ctx.imgUrl(rec(res.result).url);
+    });
+    await loadGoods();
+  }
+
+  /** Sheets cover the picture area, which is as tall as the screen is wide: scroll it out of view. */
+  function scrollPastMedia() {
+    const width = nav.windowWidth();
+    if (state.scrollTopNum < width) nav.pageScrollTo(width);
+  }
+
+  function openSpec(addCart: boolean, buy: boolean) {
+    state.isAddCart = addCart;
+    state.isBuy = buy;
+    state.specShow = true;
+    scrollPastMedia();
+  }
+
+  const addCart = inFlight(async () => {
+    const itemId = sku.itemForPurchase();
+    if (itemId === null) return;
+    ui.showLoading({ mask: true });
+    const res = await ctx.api.post('Cart/add', {
+      data: { goods_id: state.goodsId, goods_num: state.GoodsNum, item_id: itemId },
+    });
+    state.specShow = false;
+    if (!res) return;
+    if (isOk(res)) ctx.$alert('加入购物车成功', 'success', 1500);
+    else ctx.$alert(res.msg, 'none', 1500);
+  });
+
+  const collectTap = inFlight(async () => {
+    ui.showLoading({ mask: true });
+    const data = { goods_id: state.goodsId };
+    const res =
+      state.collect === 1
+        ? await ctx.api.post('User/cancel_collect', { data })
+        : await ctx.api.post('Goods/collect_goods', { data });
+    if (!res) return;
+    ctx.$alert(res.msg, 'none', 1500);
+    if (isOk(res)) await init();
+  });
+
+  function shareContent() {
+    return {
+      title: text(state.goodsInfo.goods_name),
+      summary: text(state.goodsInfo.goods_remark),
+      imageUrl: ctx.imgUrl(state.goodsInfo.original_img),
+    };
+  }
+
+  const savePoster = inFlight(async () => {
+    if (!(await savePicture(ctx.platform, state.imgCodeUrl))) return;
+    ctx.$alert('已保存到系统相册', 'none', 1500);
+    state.savePostersShow = false;
+  });
+
+  return {
+    state,
+    onLoad(query) {
+      if (query.scene) {
+        const params = ctx.$get_url(safeDecode(query.scene));
+        state.goodsId = params.g ?? '';
+        if (params.r) storeInvite2(storage, params.r);
+      } else {
+        state.goodsId = query.goodsId ?? '';
+        if (query.invite !== undefined) storeInvite2(storage, query.invite);
+      }
+    },
+    onShow() {
+      void init();
+    },
+    onScroll(top: number) {
+      state.scrollTopNum = top;
+    },
+    close(sheet: Sheet) {
+      state[sheet] = false;
+    },
+    toHome: () => ctx.nav.switchTab('/pages/index/index'),
+    setVideoImg(v: 0 | 1) {
+      state.videoImg = v;
+    },
+    previewBanner(i: number) {
+      ctx.platform.album.previewImage({
+        urls: state.bannerList.map((b) => ctx.imgUrl(b.image_url)),
+        current: i,
+      });
+    },
+    previewComment(comment: CommentRecord, i: number) {
+      ctx.platform.album.previewImage({
+        urls: list<string>(comment.img).map((p) => ctx.imgUrl(p)),
+        current: i,
+      });
+    },
+    openServe() {
+      state.serveShow = true;
+    },
+    openEvaluate: () => ctx.nav.navigateTo(url('./goods_evaluate', { goodsId: state.goodsId })),
+    openCart: () => ctx.nav.navigateTo('../shopping_cart/shopping_cart'),
+    specTap: () => openSpec(true, true),
+    addCartTap: () => openSpec(true, false),
+    async buyTap() {
+      if (!ctx.$token()) {
+        if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录'))
+          ctx.nav.navigateTo('../form/login');
+        return;
+      }
+      openSpec(false, true);
+    },
+    choose: (i: number, j: number) => sku.choose(i, j),
+    plus: () => sku.plus(),
+    minus: () => sku.minus(),
+    addCart,
+    buyNow() {
+      const itemId = sku.itemForPurchase();
+      if (itemId === null || !sku.withinStock()) return;
+      state.specShow = false;
+      storage.remove('addressId');
+      storage.remove('orderId');
+      ctx.nav.navigateTo(url('submit_order', { goodsId: state.goodsId, goodsNum: state.GoodsNum, itemId }));
+    },
+    collectTap,
+    callService: () => callCustomerService(ctx),
+    shareTap() {
+      state.shareShow = true;
+      scrollPastMedia();
+    },
+    async shareChat() {
+      void ctx.api.post('User/growth_forward');
+      const path = `/pages/goods/product_details?goodsId=${state.goodsId}&invite=${ownInvite(storage)}`;
+      await shareCard(ctx.platform, { ...shareContent(), path });
+    },
+    async shareMoments() {
+      void ctx.api.post('User/growth_forward');
+      await shareTimeline(ctx.platform, { ...shareContent(), href: state.link });
+    },
+    makePoster() {
+      state.shareShow = false;
+      state.imgCodeUrl = posterUrl(ctx.websiteUrl, {
+        goodsId: state.goodsId,
+        promType: 0,
+        itemId: state.sku.item_id,
+        invite: ownInvite(storage),
+      });
+      scrollPastMedia();
+      state.savePostersShow = true;
+    },
+    savePoster,
+  };
+});
