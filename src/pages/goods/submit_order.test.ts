@@ -32,7 +32,7 @@ const ORDER = {
 };
 const BUY_NOW = { goodsId: '3', goodsNum: '1', itemId: '' };
 
-function setup(query: Record<string, string> = BUY_NOW, storage: Record<string, string> = {}) {
+function setup(storage: Record<string, string> = {}) {
   const test = createTestApp({ token: 't1', ...storage });
   test.server.on('Cart/cart2', ok({ address: ADDRESS, cartList: [LINE], cartPriceInfo: { goods_num: 1 } }));
   test.server.on('Cart/cart3', (p) => (p.act === 'submit_order' ? ok(ORDER.order_sn) : ok(PRICES)));
@@ -58,7 +58,7 @@ describe('order confirmation: loading', () => {
       action: 'buy_now',
       address_id: '',
     });
-    const cart = mount(setup({}), {});
+    const cart = mount(setup(), {});
     await flush();
     expect(cart.server.last('Cart/cart2')?.params).toEqual({
       goods_id: '',
@@ -185,7 +185,7 @@ describe('order confirmation: around payment', () => {
   });
 
   it('should store the order id before a platform payment and drop the stored address after it', async () => {
-    const { page, server, platform } = mount(setup(BUY_NOW, { addressId: '7' }));
+    const { page, server, platform } = mount(setup({ addressId: '7' }));
     server.on('Payment/getCode', ok('info'));
     await flush();
     await page.gotoPay();
@@ -197,7 +197,7 @@ describe('order confirmation: around payment', () => {
   });
 
   it('should drop the stored address after a balance payment refused for another reason than the password', async () => {
-    const { page, server, platform } = mount(setup(BUY_NOW, { addressId: '7' }));
+    const { page, server, platform } = mount(setup({ addressId: '7' }));
     server.on('Payment/balancePay', fail('余额不足'));
     await flush();
     await page.gotoPay();
