@@ -1,0 +1,25 @@
+// About: the mall's "关于我们" document under the app logo.
+import { reactive } from 'vue';
+import { definePage } from '@/app/context';
+import { isOk } from '@/net/contract';
+import { rec, text } from '@/net/read';
+
+const ABOUT_DOC_ID = 3;
+
+export const createAboutUsPage = definePage((ctx) => {
+  const state = reactive({ content: '' });
+
+  async function load() {
+    const res = await ctx.api.get('Article/regulation', { data: { doc_id: ABOUT_DOC_ID } });
+    if (!res || !isOk(res)) return;
+    const html = text(rec(rec(res.result).regulation).doc_content);
+    if (html) state.content = ctx.$textProcessing(html);
+  }
+
+  return {
+    state,
+    onShow() {
+      void load();
+    },
+  };
+});
