@@ -1,0 +1,66 @@
+// The categories tab: top categories on the left; the chosen one's banner and sections on the right.
+import { computed, reactive } from 'vue';
+import { definePage } from '@/app/context';
+import { isOk } from '@/net/contract';
+import type { CategoryTop, SubCategory } from '@/net/contract/goods';
+import { list, rec } from '@/net/read';
+import { url } from '@/platform/navigation/route-url';
+
+export const EMPTY_NAME = '商品名称不能为空';
+
+export const createClassifyPage = definePage((ctx) => {
+  const state = reactive({
+    tree: [] as CategoryTop[],
+    currentIndex: 0,
+    /** Sections on screen; emptied at once when another top category is chosen. */
+    tmenu: [] as CategoryTop['tmenu'],
+    goodsName: '',
+    isMask: true,
+  });
+  const current = computed<CategoryTop | undefined>(() => state.tree[state.currentIndex]);
+  let seq = 0;
+
+  async function load() {
+    const mine = ++seq;
+    const res = await ctx.api.get('Goods/categoryList');
+    if (mine !== seq) return;
+    state.isMask = false;
+    if (!res || !isOk(res)) return;
+    state.tree = list<CategoryTop>(rec(res.result).goods_category_tree);
+    if (state.currentIndex >= state.tree.length) state.currentIndex = 0;
+    state.tmenu = list(current.value?.tmenu);
+  }
+
+  const openList = (catId: number | string, txt: string) =>
+    ctx.nav.navigateTo(url('/pages/index/search_list', { type: 1, catId, txt }));
+
+  return {
+    state,
+    current,
+    onLoad() {
+      void load();
+    },
+    onPullDownRefresh() {
+      ctx.nav.showTitleLoading();
+      void load();
+      ctx.nav.hideTitleLoading();
+      ctx.nav.stopPullDownRefresh();
+    },
+    chooseTop(i: number) {
+      state.currentIndex = i;
+      state.tmenu = [];
+      void load();
+    },
+    bannerTap() {
+      if (current.value) openList(current.value.id, current.value.name);
+    },
+    subTap(sub: SubCategory, sectionName: string) {
+      openList(sub.id, sectionName);
+    },
+    search() {
+      if (!state.goodsName) return ctx.$alert(EMPTY_NAME, 'none', 1200);
+      ctx.nav.navigateTo(url('/pages/index/search_list', { goodsName: state.goodsName }));
+      ctx.after(300, () => (state.goodsName = ''));
+    },
+  };
+});

@@ -1,0 +1,90 @@
+// Goods of a word search or of a category (with its sibling categories as tabs), paged.
+import { reactive } from 'vue';
+import { definePage } from '@/app/context';
+import { createPagedList, pageItems } from '@/components/paged-list';
+import { isOk } from '@/net/contract';
+import type { GoodsCard } from '@/net/contract/index-home';
+import { list, num, rec, text } from '@/net/read';
+import { url } from '@/platform/navigation/route-url';
+import { EMPTY_NAME } from '../classify/classify';
+
+export const createSearchListPage = definePage((ctx) => {
+  const state = reactive({
+    type: 0,
+    goodsName: '',
+    catId: '',
+    txt: '搜索',
+    navList: [] as { id: number; name: string }[],
+    currentIndex: 0,
+    isMask: true,
+  });
+  // What the list on screen was asked with: next pages follow it, not words typed but not yet searched.
+  let asked = { type: 0, words: '', catId: '' as number | string };
+
+  const goods = createPagedList<GoodsCard>({
+    contentText: { contentrefresh: '正在加载...' },
+    after: ctx.after,
+    async fetch(p) {
+      const page = p > 1 ? { p } : {};
+      const res =
+        asked.type === 1
+          ? await ctx.api.get('Goods/goodsList', { data: { cat_id: asked.catId, ...page } })
+          : await ctx.api.get('Goods/search', { data: { q: asked.words, ...page } });
+      return pageItems(res, (r) => r.goods_list);
+    },
+  });
+
+  async function reload(next: typeof asked) {
+    asked = next;
+    state.isMask = true;
+    goods.state.list = [];
+    await goods.reload();
+    state.isMask = false;
+  }
+
+  async function loadCategory() {
+    const res = await ctx.api.get('Goods/goodsList', { data: { cat_id: state.catId } });
+    state.isMask = false;
+    if (!res || !isOk(res)) return;
+    state.navList = list(rec(res.result).goods_category);
+    if (!state.navList.length) {
+      ctx.$alert('暂无数据', 'none', 1500);
+      ctx.backLater(1500);
+      return;
+    }
+    const at = state.navList.findIndex((c) => num(c.id) === num(state.catId));
+    state.currentIndex = Math.max(0, at);
+    await reload({ type: 1, words: '', catId: state.navList[state.currentIndex].id });
+  }
+
+  return {
+    state,
+    goods: goods.state,
+    onLoad(query) {
+      state.catId = query.catId ?? '';
+      state.goodsName = query.goodsName ?? '';
+      state.txt = query.txt || '搜索';
+      state.type = num(query.type);
+      ctx.nav.setTitle(state.txt);
+      if (state.type === 1) void loadCategory();
+      else void reload({ type: 0, words: state.goodsName, catId: '' });
+    },
+    onReachBottom() {
+      void goods.more();
+    },
+    navbarTap(i: number) {
+      const tab = state.navList[i];
+      if (!tab) return;
+      state.currentIndex = i;
+      void reload({ type: 1, words: '', catId: tab.id });
+    },
+    search() {
+      if (!state.goodsName) return ctx.$alert(EMPTY_NAME, 'none', 1200);
+      void reload({ type: 0, words: state.goodsName, catId: '' });
+    },
+    openGoods(g: GoodsCard) {
+      ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: g.goods_id }));
+    },
+    picture: (g: GoodsCard) => ctx.imgUrl(text(g.image) || g.original_img),
+  };
+});
