@@ -21,7 +21,7 @@ function chromiumPath(): string {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-'));
-const dist = resolve('dist');
+const dist = resolve(process.env.BENCH_DIST ?? '.bench/dist');
 const { app } = await buildServer({ dataDir, distDir: dist });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const addr = app.server.address();
@@ -38,7 +38,7 @@ const browser = await chromium.launch({
   ],
 });
 
-const results: { fcp: number; data: number; kb: number; files: string[] }[] = [];
+const results: { fcp: number; firstPage: number; data: number; kb: number; files: string[] }[] = [];
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -81,11 +81,12 @@ for (let run = 0; run < RUNS; run++) {
         requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))),
       ),
   );
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  );
+  const [fcp, firstPage] = await page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    performance.getEntriesByName('first-page')[0]?.startTime ?? NaN,
+  ]);
   const bytes = [...new Set(assets)].reduce((n, p) => n + gzipSync(readFileSync(join(dist, p))).length, 0);
-  results.push({ fcp, data, kb: bytes / 1024, files: [...new Set(assets)] });
+  results.push({ fcp, firstPage, data, kb: bytes / 1024, files: [...new Set(assets)] });
   await context.close();
 }
 
@@ -100,6 +101,9 @@ console.log(
 );
 for (const f of results[0].files) console.log(`  ${f}`);
 console.log(`first contentful paint: ${median(results.map((r) => r.fcp)).toFixed(0)} ms (median)`);
+console.log(
+  `first page drawn (splash gone): ${median(results.map((r) => r.firstPage)).toFixed(0)} ms (median)`,
+);
 console.log(`first page data shown: ${median(results.map((r) => r.data)).toFixed(0)} ms (median)`);
 if (kb > BUDGET_KB) {
   console.log('OVER BUDGET');

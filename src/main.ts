@@ -51,7 +51,10 @@ async function start() {
   navigator.start(first, `/${entryRoute}`);
   app.mount('#app');
   // The splash stays until the first page has drawn.
-  requestAnimationFrame(() => document.getElementById('splash')?.remove());
+  requestAnimationFrame(() => {
+    document.getElementById('splash')?.remove();
+    performance.mark('first-page');
+  });
   (window as unknown as { __pelora: unknown }).__pelora = ctx;
 }
 
