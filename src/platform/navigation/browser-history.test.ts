@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { syncBrowserHistory } from './browser-history';
+import { Navigator } from './navigator';
+
+/** A browser history whose traversals land asynchronously, as real ones do. */
+function fakeWindow(start = '/') {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: start }];
+  let index = 0;
+  const listeners: ((e: PopStateEvent) => void)[] = [];
+  const pending: (() => void)[] = [];
+  const history = {
+    pushState(state: unknown, _t: string, url: string) {
+      entries.splice(index + 1, entries.length, { state, url });
+      index++;
+    },
+    replaceState(state: unknown, _t: string, url: string) {
+      entries[index] = { state, url };
+    },
+    go(delta: number) {
+      pending.push(() => {
+        index = Math.max(0, Math.min(entries.length - 1, index + delta));
+        listeners.forEach((l) => l({ state: entries[index].state } as PopStateEvent));
+      });
+    },
+    back() {
+      history.go(-1);
+    },
+  };
+  const win = {
+    history,
+    location: { href: start },
+    addEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.push(l),
+    removeEventListener: () => {},
+  } as unknown as Window;
+  return {
+    win,
+    /** Let queued traversals land. */
+    settle() {
+      while (pending.length) pending.shift()!();
+    },
+    /** The user presses the browser's back button. */
+    userBack() {
+      history.go(-1);
+      this.settle();
+    },
+    urls: () => entries.slice(0, index + 1).map((e) => e.url),
+  };
+}
+
+describe('browser history sync', () => {
+  it('should show the top page in the address bar and pop on the back button', () => {
+    const nav = new Navigator();
+    const w = fakeWindow();
+    syncBrowserHistory(nav, w.win);
+    nav.start('/pages/index/index', '/pages/index/index');
+    nav.navigateTo('/pages/goods/product_details?goodsId=5');
+    expect(w.urls()).toEqual(['/pages/index/index', '/pages/goods/product_details?goodsId=5']);
+    w.userBack();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+    expect(w.urls()).toEqual(['/pages/index/index']);
+  });
+
+  it('should write pages opened during a traversal after it lands', () => {
+    const nav = new Navigator();
+    const w = fakeWindow();
+    syncBrowserHistory(nav, w.win);
+    nav.start('/pages/index/index', '/pages/index/index');
+    nav.navigateTo('/pages/form/login');
+    nav.navigateTo('/pages/form/sign_in');
+    nav.navigateBack(2);
+    nav.navigateTo('/pages/set/set');
+    w.settle();
+    expect(w.urls()).toEqual(['/pages/index/index', '/pages/set/set']);
+  });
+
+  it('should fold the history back to one entry when switching tab', () => {
+    const nav = new Navigator();
+    const w = fakeWindow('/pages/my_order/my_order?type=1');
+    syncBrowserHistory(nav, w.win);
+    nav.start('/pages/my_order/my_order?type=1', '/pages/index/index');
+    expect(w.urls()).toEqual(['/pages/index/index', '/pages/my_order/my_order?type=1']);
+    nav.switchTab('/pages/user/user');
+    w.settle();
+    expect(w.urls()).toEqual(['/pages/user/user']);
+    expect(nav.stack).toHaveLength(1);
+  });
+});
