@@ -172,6 +172,7 @@ export const createIndexPage = definePage((ctx) => {
     openSearch: () => go('/pages/index/search'),
     openMessages: () => go('/pages/user/my_message'),
     openCart: () => go('/pages/shopping_cart/shopping_cart'),
+    imgUrl: (path: string) => ctx.imgUrl(path),
     moreCategories: () => ctx.nav.switchTab('/pages/classify/classify'),
     async pasteTo(where: 'TB' | 'PDD') {
       const searchTxt = state.linkTxt;
