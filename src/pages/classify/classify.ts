@@ -51,6 +51,7 @@ export const createClassifyPage = definePage((ctx) => {
       state.tmenu = [];
       void load();
     },
+    imgUrl: (path: string) => ctx.imgUrl(path),
     bannerTap() {
       if (current.value) openList(current.value.id, current.value.name);
     },
