@@ -7,10 +7,11 @@ import { isMobile, issueCode, lastSent } from './sms';
 
 export const RESEND_S = 60;
 
+// Per-address limits leave room for a shared office network (and the browser journeys, all from one address).
 export const LIMITS = {
-  checkPerIp: { bucket: 'check_ip', max: 60, seconds: 600 },
+  checkPerIp: { bucket: 'check_ip', max: 300, seconds: 600 },
   checkPerMobile: { bucket: 'check_mobile', max: 20, seconds: 600 },
-  sendPerIp: { bucket: 'sms_ip', max: 30, seconds: 3600 },
+  sendPerIp: { bucket: 'sms_ip', max: 200, seconds: 3600 },
   sendPerMobile: { bucket: 'sms_mobile', max: 10, seconds: 3600 },
 } satisfies Record<string, Limit>;
 

@@ -1,0 +1,251 @@
+// Account journeys against the sandbox: registration, three logins, binding, passwords, personal data, logout.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, openPhone, screenshot, smsCode, topPage } from './support';
+
+// The journeys move the sandbox clock; later journey files get it back as it was.
+let clockOffset = 0;
+beforeAll(async () => {
+  clockOffset = ((await (await fetch(`${baseUrl()}/sandbox/clock`)).json()) as { offset_ms: number })
+    .offset_ms;
+});
+afterAll(async () => {
+  await fetch(`${baseUrl()}/sandbox/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ offset_ms: clockOffset }),
+  });
+  await closeBrowser();
+});
+
+type Shell = { navigator: { stack: { route: string }[]; navigateTo(u: string): void } };
+
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __pelora: Shell }).__pelora.navigator.stack.map((e) => e.route),
+  );
+const topRoute = async (page: Page) => (await routes(page)).at(-1);
+const open = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __pelora: Shell }).__pelora.navigator.navigateTo(u), url);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+const field = (page: Page, placeholder: string) =>
+  topPage(page).getByPlaceholder(placeholder, { exact: true });
+const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
+const toast = (page: Page) => page.locator('.van-toast:visible').last();
+/** Screens go back 1500 ms after their toast: poll longer than the default second. */
+const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 8000 });
+
+let seq = 0;
+const freshPhone = () =>
+  `139${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}${String(seq++ % 100).padStart(2, '0')}`;
+
+/** Tap the send control and read the code the sandbox "sent". */
+async function sendCode(page: Page, phone: string): Promise<string> {
+  const before = await smsCode(phone);
+  await button(page, '获取短信验证码').click();
+  await poll(() => topPage(page).getByText('秒后重发').count()).toBe(1);
+  await poll(() => smsCode(phone)).not.toBe(before);
+  return smsCode(phone);
+}
+
+/** One code per number per minute: move the sandbox clock past that before the number's next send. */
+async function skipResendWait() {
+  await fetch(`${baseUrl()}/sandbox/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advance_ms: 61000 }),
+  });
+}
+
+async function api(path: string, fields: Record<string, string>, token = '') {
+  const res = await fetch(`${baseUrl()}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
+}
+
+async function registerThroughApp(page: Page, phone: string, password: string, invite: string) {
+  await button(page, '注册新用户').click();
+  await poll(() => topRoute(page)).toBe('pages/form/sign_in');
+  await field(page, '输入手机号').fill(phone);
+  const code = await sendCode(page, phone);
+  await field(page, '输入短信验证码').fill(code);
+  await field(page, '设置6-20位数字加字母的登录密码').fill(password);
+  await field(page, '确认密码').fill(password);
+  await field(page, '邀请码').fill(invite);
+  await topPage(page).getByRole('checkbox').click();
+  await button(page, '注册').click();
+}
+
+/** A member made through the sandbox's own endpoints, for journeys that are not about registering. */
+async function seededMember(password = 'abc123') {
+  const mobile = freshPhone();
+  await fetch(`${baseUrl()}/api/Api/send_validate_code`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `mobile=${mobile}`,
+  });
+  const code = await smsCode(mobile);
+  const reg = await api('User/reg', { mobile, password, password2: password, mobile_code: code, invite: '' });
+  expect(reg.status).toBe(1);
+  await skipResendWait();
+  return { mobile, password, token: String(reg.result.token) };
+}
+
+async function loginByPassword(page: Page, mobile: string, password: string) {
+  await field(page, '输入手机号').fill(mobile);
+  await field(page, '输入登录密码').fill(password);
+  await button(page, '登录').click();
+  await poll(() => toast(page).textContent()).toContain('登录成功');
+  await poll(() => topRoute(page)).toBe('pages/index/index');
+}
+
+describe('account journeys', () => {
+  it('should register with an SMS code and an invitation code, log out, and log in by password and by SMS', async () => {
+    const inviter = await api('User/do_login', { mobile: '13800138000', password: 'a123456' });
+    const { page, context } = await openPhone('/pages/form/login');
+    await poll(() => topPage(page).locator('.account-form__heading').textContent()).toBe('账号登录');
+    await screenshot(page, 'account-login');
+
+    const phone = freshPhone();
+    await registerThroughApp(page, phone, 'abc123', 'NOSUCH');
+    await poll(() => toast(page).textContent()).toContain('邀请码不存在');
+    expect(await topRoute(page)).toBe('pages/form/sign_in');
+    await field(page, '邀请码').fill(String(inviter.result.encipher));
+    await screenshot(page, 'account-sign-in');
+    await button(page, '注册').click();
+    await poll(() => toast(page).textContent()).toContain('注册成功');
+    // Past the login screen, back where the login was asked for.
+    await poll(() => routes(page)).toEqual(['pages/index/index']);
+    const token = await stored(page, 'token');
+    expect(token).toMatch(/^[a-f0-9]{48}$/);
+
+    await open(page, '/pages/set/set');
+    await poll(() => topPage(page).getByText('V1.1.1').count()).toBe(1);
+    await screenshot(page, 'account-settings');
+    await button(page, '退出登录').click();
+    await poll(() => toast(page).textContent()).toContain('退出成功');
+    expect(await stored(page, 'token')).toBeNull();
+    await poll(() => routes(page)).toEqual(['pages/index/index', 'pages/form/login']);
+    expect((await api('User/index', {}, token!)).status).toBe(-100);
+    // The back key cannot bring the settings screen back.
+    await page.goBack();
+    await poll(() => routes(page)).toEqual(['pages/index/index']);
+
+    await open(page, '/pages/form/login');
+    await loginByPassword(page, phone, 'abc123');
+    expect(await stored(page, 'invite')).toMatch(/^[A-Z0-9]{6}$/);
+
+    await page.evaluate(() => localStorage.clear());
+    await open(page, '/pages/form/login');
+    await button(page, '验证码登录').click();
+    await field(page, '输入手机号').fill(phone);
+    await skipResendWait();
+    await field(page, '输入短信验证码').fill(await sendCode(page, phone));
+    await screenshot(page, 'account-login-sms');
+    await button(page, '登录').click();
+    await poll(() => toast(page).textContent()).toContain('登录成功');
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    expect(await stored(page, 'token')).toMatch(/^[a-f0-9]{48}$/);
+    await context.close();
+  });
+
+  it('should lead an unbound WeChat identity through phone binding to a login', async () => {
+    const { page, context } = await openPhone('/');
+    await page.evaluate(() => localStorage.setItem('isAudit', '0'));
+    await open(page, '/pages/form/login');
+    await topPage(page).getByRole('button', { name: '微信登录' }).click();
+    await page.locator('.sim-device').getByRole('button', { name: '允许' }).click();
+    await poll(() => toast(page).textContent()).toContain('请先绑定手机号');
+    await poll(() => topRoute(page)).toBe('pages/form/binding_phone');
+
+    const phone = freshPhone();
+    await field(page, '输入手机号').fill(phone);
+    await poll(() => field(page, '邀请码').count()).toBe(1);
+    await field(page, '输入短信验证码').fill(await sendCode(page, phone));
+    await screenshot(page, 'account-binding');
+    await button(page, '绑定').click();
+    await poll(() => routes(page)).toEqual(['pages/index/index']);
+    const token = await stored(page, 'token');
+    expect((await api('User/index', {}, token!)).result.users).toMatchObject({ mobile: phone });
+    await context.close();
+  });
+
+  it('should reset a forgotten password and log in with the new one', async () => {
+    const member = await seededMember();
+    const { page, context } = await openPhone('/pages/form/login');
+    await button(page, '忘记密码？').click();
+    await poll(() => topRoute(page)).toBe('pages/form/forget_password');
+    await field(page, '输入手机号').fill(member.mobile);
+    await field(page, '输入短信验证码').fill(await sendCode(page, member.mobile));
+    await field(page, '设置6-20位数字加字母的登录密码').fill('new789');
+    await field(page, '确认登录密码').fill('new789');
+    await screenshot(page, 'account-forget');
+    await button(page, '确定').click();
+    await poll(() => toast(page).textContent()).toContain('修改成功');
+    await poll(() => topRoute(page)).toBe('pages/form/login');
+    await loginByPassword(page, member.mobile, 'new789');
+    await context.close();
+  });
+
+  it('should set a payment password from the settings screen', async () => {
+    const member = await seededMember();
+    const { page, context } = await openPhone('/');
+    await page.evaluate((t) => localStorage.setItem('token', t), member.token);
+    expect((await api('User/is_paypwd', {}, member.token)).status).toBe(1);
+    await open(page, '/pages/set/set');
+    await button(page, '设置/修改支付密码').click();
+    await poll(() => topPage(page).getByText(member.mobile).count()).toBe(1);
+    await field(page, '请输入验证码').fill(await sendCode(page, member.mobile));
+    const pay = field(page, '请输入6位数字');
+    await pay.pressSequentially('12ab345678');
+    expect(await pay.inputValue()).toBe('123456');
+    await field(page, '确认密码').fill('123456');
+    await screenshot(page, 'account-pay-password');
+    await button(page, '确定').click();
+    await poll(() => toast(page).textContent()).toContain('修改成功');
+    await poll(() => topRoute(page)).toBe('pages/set/set');
+    expect((await api('User/is_paypwd', {}, member.token)).status).not.toBe(1);
+    await context.close();
+  });
+
+  it('should change the nickname and upload an avatar', async () => {
+    const member = await seededMember();
+    const { page, context } = await openPhone('/');
+    await page.evaluate((t) => localStorage.setItem('token', t), member.token);
+    await open(page, '/pages/set/personal_data');
+    const name = field(page, `用户${member.mobile.slice(-4)}`);
+    await poll(() => name.count()).toBe(1);
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, '更换头像 头像').click();
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    const avatar = topPage(page).getByAltText('头像');
+    await poll(() => avatar.getAttribute('src')).toMatch(/\/public\/upload\/head\/[a-f0-9]{32}\.png$/);
+    await name.fill('小鹿');
+    await screenshot(page, 'account-personal-data');
+    await button(page, '保存').click();
+    await poll(() => toast(page).textContent()).toContain('保存成功');
+    const users = (await api('User/index', {}, member.token)).result.users as {
+      nickname: string;
+      head_pic: string;
+    };
+    expect(users.nickname).toBe('小鹿');
+    expect(new URL((await avatar.getAttribute('src'))!).pathname).toBe(users.head_pic);
+    await context.close();
+  });
+
+  it('should check for an update from the version row', async () => {
+    const { page, context } = await openPhone('/pages/set/set');
+    await button(page, '当前版本 V1.1.1').click();
+    await poll(() => toast(page).textContent()).toContain('当前已是最新版本');
+    await context.close();
+  });
+});
