@@ -1,31 +1,20 @@
 // Phone binding after a WeChat login that found no member.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createCodeFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
-import { createPhoneCheck, digitsOnly, PHONE_LENGTH } from '@/features/phone-check';
 import { saveLogin } from '@/features/session';
-import { createSmsSender, SMS_CODE_LENGTH } from '@/features/sms-sender';
 import { isOk } from '@/net/contract';
 import { rec, text } from '@/net/read';
 
 export const createBindingPhonePage = definePage((ctx) => {
   const { storage } = ctx.platform;
-  const sms = createSmsSender(ctx, { phone: () => state.phone, extra: { verify_code: '' } });
-  const state = reactive({
-    loginType: '',
-    phone: '',
-    mobile_code2: '',
-    invite: '',
-    inviteShow: false,
-    push_id: '',
-    ...toRefs(sms.state),
+  // A registered number keeps the invitation field as it is; only a free number opens it.
+  const code = createCodeFields(ctx, {
+    check: { free: () => (state.inviteShow = true), taken: (msg) => ctx.$alert(msg, 'none', 1500) },
+    extra: { verify_code: '' },
   });
-
-  // A registered number keeps the field as it is; only a free number opens it.
-  const checkPhone = createPhoneCheck(ctx, {
-    free: () => (state.inviteShow = true),
-    taken: (msg) => ctx.$alert(msg, 'none', 1500),
-  });
+  const state = reactive({ loginType: '', ...code.refs, invite: '', inviteShow: false, push_id: '' });
 
   const bind = inFlight(async () => {
     if (!state.phone) return ctx.$alert('请输入手机号', 'none', 1500);
@@ -53,17 +42,10 @@ export const createBindingPhonePage = definePage((ctx) => {
       state.push_id = ctx.platform.push.clientId();
       state.invite = storage.get('invite2');
     },
-    setPhone(value: string) {
-      state.phone = digitsOnly(value, PHONE_LENGTH);
-      void checkPhone(state.phone);
-    },
-    setCode(value: string) {
-      state.mobile_code2 = digitsOnly(value, SMS_CODE_LENGTH);
-    },
+    ...code.operations,
     setInvite(value: string) {
       state.invite = value;
     },
-    sendCode: sms.send,
     bind,
   };
 });

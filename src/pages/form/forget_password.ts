@@ -1,23 +1,15 @@
 // Password recovery for a member who cannot log in.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createCodeFields, createPasswordFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
 import { newLoginPasswordError } from '@/features/password-rule';
-import { digitsOnly, PHONE_LENGTH } from '@/features/phone-check';
-import { createSmsSender, SMS_CODE_LENGTH } from '@/features/sms-sender';
 import { isOk } from '@/net/contract';
 
 export const createForgetPasswordPage = definePage((ctx) => {
-  const sms = createSmsSender(ctx, { phone: () => state.phone });
-  const state = reactive({
-    phone: '',
-    mobile_code2: '',
-    password: '',
-    password2: '',
-    eyeStatus1: false,
-    eyeStatus2: false,
-    ...toRefs(sms.state),
-  });
+  const code = createCodeFields(ctx);
+  const passwords = createPasswordFields();
+  const state = reactive({ ...code.refs, ...passwords.refs });
 
   function firstError(): string | null {
     if (!state.phone) return '请输入手机号';
@@ -44,25 +36,8 @@ export const createForgetPasswordPage = definePage((ctx) => {
 
   return {
     state,
-    setPhone(value: string) {
-      state.phone = digitsOnly(value, PHONE_LENGTH);
-    },
-    setCode(value: string) {
-      state.mobile_code2 = digitsOnly(value, SMS_CODE_LENGTH);
-    },
-    setPassword(value: string) {
-      state.password = value;
-    },
-    setPassword2(value: string) {
-      state.password2 = value;
-    },
-    toggleEye1() {
-      state.eyeStatus1 = !state.eyeStatus1;
-    },
-    toggleEye2() {
-      state.eyeStatus2 = !state.eyeStatus2;
-    },
-    sendCode: sms.send,
+    ...code.operations,
+    ...passwords.operations,
     submit,
   };
 });

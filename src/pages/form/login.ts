@@ -1,10 +1,9 @@
 // Login by password, by SMS code or through WeChat.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createCodeFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
-import { createPhoneCheck, digitsOnly, PHONE_LENGTH } from '@/features/phone-check';
 import { saveLogin } from '@/features/session';
-import { createSmsSender, SMS_CODE_LENGTH } from '@/features/sms-sender';
 import { isOk } from '@/net/contract';
 import { num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation';
@@ -16,11 +15,16 @@ export function isOauthFailure(reason: string): boolean {
 
 export const createLoginPage = definePage((ctx) => {
   const { storage, ui } = ctx.platform;
-  const sms = createSmsSender(ctx, { phone: () => state.phone });
+  const code = createCodeFields(ctx, {
+    check: {
+      free: () => (state.inviteShow = true),
+      taken: () => (state.inviteShow = false),
+      short: () => (state.inviteShow = false),
+    },
+  });
   const state = reactive({
-    phone: '',
+    ...code.refs,
     password: '',
-    mobile_code2: '',
     invite: '',
     inviteShow: false,
     /** true: password mode; false: SMS-code mode. */
@@ -28,13 +32,6 @@ export const createLoginPage = definePage((ctx) => {
     eyeStatus1: false,
     isAudit: 1,
     push_id: '',
-    ...toRefs(sms.state),
-  });
-
-  const checkPhone = createPhoneCheck(ctx, {
-    free: () => (state.inviteShow = true),
-    taken: () => (state.inviteShow = false),
-    short: () => (state.inviteShow = false),
   });
 
   function firstError(): string | null {
@@ -104,15 +101,9 @@ export const createLoginPage = definePage((ctx) => {
       state.push_id = ctx.platform.push.clientId();
       state.isAudit = num(storage.get('isAudit'), 0);
     },
-    setPhone(value: string) {
-      state.phone = digitsOnly(value, PHONE_LENGTH);
-      void checkPhone(state.phone);
-    },
+    ...code.operations,
     setPassword(value: string) {
       state.password = value;
-    },
-    setCode(value: string) {
-      state.mobile_code2 = digitsOnly(value, SMS_CODE_LENGTH);
     },
     setInvite(value: string) {
       state.invite = value;
@@ -123,7 +114,6 @@ export const createLoginPage = definePage((ctx) => {
     switchMethod() {
       state.loginMethodShow = !state.loginMethodShow;
     },
-    sendCode: sms.send,
     submit,
     wechatLogin,
     forgetPassword() {

@@ -1,32 +1,19 @@
 // Registration with an SMS code and an invitation code.
-import { reactive, toRefs } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createCodeFields, createPasswordFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
 import { newLoginPasswordError } from '@/features/password-rule';
-import { createPhoneCheck, digitsOnly, PHONE_LENGTH } from '@/features/phone-check';
 import { saveLogin } from '@/features/session';
-import { createSmsSender, SMS_CODE_LENGTH } from '@/features/sms-sender';
 import { isOk } from '@/net/contract';
 import { rec, text } from '@/net/read';
 import { url } from '@/platform/navigation';
 
 export const createSignInPage = definePage((ctx) => {
   const { storage } = ctx.platform;
-  const sms = createSmsSender(ctx, { phone: () => state.phone });
-  const state = reactive({
-    phone: '',
-    mobile_code2: '',
-    password: '',
-    password2: '',
-    invite: '',
-    push_id: '',
-    eyeStatus1: false,
-    eyeStatus2: false,
-    checkbox: false,
-    ...toRefs(sms.state),
-  });
-
-  const checkPhone = createPhoneCheck(ctx, { taken: (msg) => ctx.$alert(msg, 'none', 1500) });
+  const code = createCodeFields(ctx, { check: { taken: (msg) => ctx.$alert(msg, 'none', 1500) } });
+  const passwords = createPasswordFields();
+  const state = reactive({ ...code.refs, ...passwords.refs, invite: '', push_id: '', checkbox: false });
 
   function firstError(): string | null {
     if (!state.phone) return '请输入手机号';
@@ -64,27 +51,10 @@ export const createSignInPage = definePage((ctx) => {
       state.push_id = ctx.platform.push.clientId();
       state.invite = storage.get('invite2');
     },
-    setPhone(value: string) {
-      state.phone = digitsOnly(value, PHONE_LENGTH);
-      void checkPhone(state.phone);
-    },
-    setCode(value: string) {
-      state.mobile_code2 = digitsOnly(value, SMS_CODE_LENGTH);
-    },
-    setPassword(value: string) {
-      state.password = value;
-    },
-    setPassword2(value: string) {
-      state.password2 = value;
-    },
+    ...code.operations,
+    ...passwords.operations,
     setInvite(value: string) {
       state.invite = value;
-    },
-    toggleEye1() {
-      state.eyeStatus1 = !state.eyeStatus1;
-    },
-    toggleEye2() {
-      state.eyeStatus2 = !state.eyeStatus2;
     },
     toggleCheckbox() {
       state.checkbox = !state.checkbox;
@@ -92,7 +62,6 @@ export const createSignInPage = definePage((ctx) => {
     openAgreement(type: 4 | 7) {
       ctx.nav.navigateTo(url('/pages/rich_text', { type }));
     },
-    sendCode: sms.send,
     submit,
   };
 });

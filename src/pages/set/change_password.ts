@@ -1,10 +1,10 @@
 // Change the login password (type 1) or set / change the payment password (type 2), proved by an SMS code.
-import { computed, reactive, toRefs } from 'vue';
+import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createCodeFields, createPasswordFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
 import { loginPasswordLengthOk, PAY_PASSWORD_LENGTH } from '@/features/password-rule';
 import { digitsOnly } from '@/features/phone-check';
-import { createSmsSender, SMS_CODE_LENGTH } from '@/features/sms-sender';
 import { isOk } from '@/net/contract';
 import { text } from '@/net/read';
 
@@ -12,18 +12,18 @@ type PasswordApi = 'User/password' | 'User/paypwd';
 
 export const createChangePasswordPage = definePage((ctx) => {
   const { ui } = ctx.platform;
-  const sms = createSmsSender(ctx, { phone: () => state.phone });
+  // The number is the account's own, from the server: the code fields' phone is never typed.
+  const code = createCodeFields(ctx);
+  // Pay-mode fields are six digits; login-mode fields take what is typed.
+  const passwords = createPasswordFields((value) =>
+    payMode() ? digitsOnly(value, PAY_PASSWORD_LENGTH) : value,
+  );
   const state = reactive({
     type: 1 as 1 | 2,
     txt: '',
     api: 'User/password' as PasswordApi,
-    phone: '',
-    mobile_code2: '',
-    password: '',
-    password2: '',
-    eyeStatus1: false,
-    eyeStatus2: false,
-    ...toRefs(sms.state),
+    ...code.refs,
+    ...passwords.refs,
   });
   const payMode = () => state.type !== 1;
   /** The button is drawn highlighted once every field holds something. */
@@ -60,9 +60,6 @@ export const createChangePasswordPage = definePage((ctx) => {
     ctx.backLater(1500);
   });
 
-  /** Pay-mode fields are six digits; login-mode fields take what is typed. */
-  const password = (value: string) => (payMode() ? digitsOnly(value, PAY_PASSWORD_LENGTH) : value);
-
   return {
     state,
     ready,
@@ -74,22 +71,9 @@ export const createChangePasswordPage = definePage((ctx) => {
       const res = await ctx.api.get(state.api);
       if (isOk(res)) state.phone = text(res!.result);
     },
-    setCode(value: string) {
-      state.mobile_code2 = digitsOnly(value, SMS_CODE_LENGTH);
-    },
-    setPassword(value: string) {
-      state.password = password(value);
-    },
-    setPassword2(value: string) {
-      state.password2 = password(value);
-    },
-    toggleEye1() {
-      state.eyeStatus1 = !state.eyeStatus1;
-    },
-    toggleEye2() {
-      state.eyeStatus2 = !state.eyeStatus2;
-    },
-    sendCode: sms.send,
+    setCode: code.operations.setCode,
+    sendCode: code.operations.sendCode,
+    ...passwords.operations,
     submit,
   };
 });
