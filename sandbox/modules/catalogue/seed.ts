@@ -185,7 +185,7 @@ function seedAds(tools: SeedTools, goodsIds: number[], subs: Map<string, { id: n
     ['零食', cat('坚果'), 2],
   ];
   grid.forEach(([name, link, type], i) =>
-    insert.run('cat_list', name, '', picture(name, { kind: 'avatar' }), link, type, i),
+    insert.run('cat_list', name, '', picture(name.slice(0, 2), { kind: 'avatar' }), link, type, i),
   );
   const adverts: [string, string, number][] = [
     ['空气炸锅限时特惠', String(goodsIds[6]), 1],
