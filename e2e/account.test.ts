@@ -242,10 +242,32 @@ describe('account journeys', () => {
     await context.close();
   });
 
-  it('should check for an update from the version row', async () => {
+  it('should check for an update from the version row and apply a resource package by reloading', async () => {
+    const setVersion = (app_version: string) =>
+      fetch(`${baseUrl()}/sandbox/app/version`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ app_version, app_log: app_version ? '1. 新增夜间模式\n2. 修复已知问题' : '' }),
+      });
     const { page, context } = await openPhone('/pages/set/set');
     await button(page, '当前版本 V1.1.1').click();
     await poll(() => toast(page).textContent()).toContain('当前已是最新版本');
+    try {
+      await setVersion('1.1.2');
+      await button(page, '当前版本 V1.1.1').click();
+      const popup = page.locator('.app-update');
+      await poll(() => popup.textContent()).toContain('新增夜间模式');
+      await page.waitForTimeout(500);
+      await screenshot(page, 'account-update');
+      const reloaded = page.waitForEvent('load');
+      await popup.getByRole('button', { name: '立即体验' }).click();
+      const dialog = page.locator('.van-dialog');
+      await poll(() => dialog.textContent()).toContain('更新完成！');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await reloaded;
+    } finally {
+      await setVersion('');
+    }
     await context.close();
   });
 });
