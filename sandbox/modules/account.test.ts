@@ -325,6 +325,15 @@ describe('WeChat login and phone binding', () => {
     expect(res).toMatchObject({ status: 0, msg: '微信授权无效，请重新授权' });
   });
 
+  it('should refuse an issued openid named on another session', async () => {
+    ip = freshIp();
+    const mine = (await guide(await identity(), '')).result.session_id!;
+    const theirs = await identity(mine);
+    const other = (await guide(await identity(), '')).result.session_id!;
+    expect((await guide(theirs, other)).msg).toBe('微信授权无效，请重新授权');
+    expect((await guide(theirs, mine)).status).toBe(2);
+  });
+
   it('should bind an unbound identity on the same session, then log it in directly', async () => {
     ip = freshIp();
     const profile = await identity();

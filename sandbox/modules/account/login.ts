@@ -26,6 +26,8 @@ const PENDING_LIFE_S = 30 * 60;
 interface Identity {
   openid: string;
   unionid: string;
+  /** The session it was issued to ("" when issued without one: the first login pins it). */
+  session_id: string;
   nickname: string;
   avatar: string;
   member_id: number | null;
@@ -34,7 +36,9 @@ interface Identity {
 function identity(db: DB, openid: string): Identity | null {
   if (!openid) return null;
   const row = db
-    .prepare('SELECT openid, unionid, nickname, avatar, member_id FROM wechat_identities WHERE openid = ?')
+    .prepare(
+      'SELECT openid, unionid, session_id, nickname, avatar, member_id FROM wechat_identities WHERE openid = ?',
+    )
     .get(openid) as Identity | undefined;
   return row ?? null;
 }
@@ -88,10 +92,21 @@ export function loginRoutes(r: Routes) {
   });
 
   r.post('User/bind_guide', (c) => {
-    // Only identities this sandbox issued count, so nobody signs in by naming someone's openid.
+    // Only identities this sandbox issued, on the session they were issued to, count:
+    // nobody signs in by naming someone else's openid.
     const found = identity(c.db, text(c.params.openid));
-    if (!found || (text(c.params.unionid) && text(c.params.unionid) !== found.unionid)) {
+    const unionid = text(c.params.unionid);
+    if (
+      !found ||
+      (unionid && unionid !== found.unionid) ||
+      (found.session_id && found.session_id !== c.session)
+    ) {
       return fail('微信授权无效，请重新授权');
+    }
+    if (!found.session_id) {
+      c.db
+        .prepare('UPDATE wechat_identities SET session_id = ? WHERE openid = ?')
+        .run(c.session, found.openid);
     }
     const member = found.member_id === null ? null : memberById(c.db, found.member_id);
     if (member) return ok(loginResult(c.db, member), '登录成功');
