@@ -24,7 +24,7 @@ export interface SmsSenderOptions {
 
 /**
  * `state` goes into the page's own state (spread with `toRefs`), `send` is the control's tap.
- * The countdown reads the time since the send on every tick, so a throttled background tab
+ * The countdown reads what is left of a deadline on every tick, so a throttled background tab
  * still gives the control back 61 s after the send; a page holds at most one countdown timer.
  */
 export function createSmsSender(
@@ -33,7 +33,8 @@ export function createSmsSender(
 ) {
   const state = reactive<SmsSenderState>({ count: '', show: true });
   let stopTimer: (() => void) | null = null;
-  let sentAt = 0;
+  /** When the count reaches 0 (ms since the epoch). */
+  let deadline = 0;
 
   function finish() {
     stopTimer?.();
@@ -42,15 +43,15 @@ export function createSmsSender(
   }
 
   function tick() {
-    const elapsed = Math.round((Date.now() - sentAt) / 1000);
-    // 60 … 0 one tick apart, then the control returns on the tick after 0.
-    if (state.count === 0 || elapsed > RESEND_SECONDS) finish();
-    else state.count = Math.max(0, RESEND_SECONDS - elapsed);
+    const left = Math.round((deadline - Date.now()) / 1000);
+    // 60 … 0 one tick apart, then the control returns on the tick after 0 (or at once past it).
+    if (state.count === 0 || left < 0) finish();
+    else state.count = Math.max(0, left);
   }
 
   function startCountdown() {
     if (stopTimer) return;
-    sentAt = Date.now();
+    deadline = Date.now() + RESEND_SECONDS * 1000;
     state.count = RESEND_SECONDS;
     state.show = false;
     stopTimer = ctx.every(1000, tick);
