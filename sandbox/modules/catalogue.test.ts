@@ -110,6 +110,28 @@ describe('home', () => {
     expect(first.shop_price).toMatch(/^\d+\.\d{2}$/);
   });
 
+  it('should list a category view with its sub-categories in tree order', async () => {
+    const res = await get('Goods/ajax_category_goods', { id: 1 });
+    expect(res.result.GoodsCategory.name).toBe('数码家电');
+    expect(res.result.GoodsCategory1.map((s: { name: string }) => s.name)).toEqual([
+      '手机',
+      '耳机',
+      '充电配件',
+      '厨房电器',
+      '个护电器',
+      '清洁电器',
+    ]);
+    expect(res.result.goods_list.length).toBeGreaterThan(5);
+  });
+
+  it('should serve the share link and the demo video of goods that have one', async () => {
+    expect((await get('Index/share_detail')).result.url).toBe('/pages/index/index');
+    const { video } = (await get('Goods/goodsInfo', { goods_id: 1 })).result.goods;
+    const res = await server.app.inject({ url: video });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('video/webm');
+  });
+
   it('should answer a known document and refuse an unknown one', async () => {
     expect((await get('Article/regulation', { doc_id: 7 })).result.regulation.doc_title).toBe('隐私协议');
     expect((await get('Article/regulation', { doc_id: 99 })).status).toBe(0);

@@ -66,7 +66,7 @@ export function searchRoutes(r: Routes) {
     const ids = subtreeIds(c.db, cat.id);
     const subs = c.db
       .prepare(
-        `SELECT id, name, image FROM categories WHERE id IN (${inList(ids)}) AND level = 3 ORDER BY sort, id`,
+        `SELECT id, name, image FROM categories WHERE id IN (${inList(ids)}) AND level = 3 ORDER BY id`,
       )
       .all(...ids) as SubCategory[];
     return ok({
