@@ -42,6 +42,7 @@ describe('categories tab', () => {
     const held = server.hold('Goods/categoryList');
     p.chooseTop(1);
     expect(p.state.tmenu).toEqual([]);
+    expect(p.current.value?.name).toBe('数码');
     held.release();
     await flush();
     expect(p.current.value?.name).toBe('图书');

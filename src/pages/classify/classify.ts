@@ -12,12 +12,14 @@ export const createClassifyPage = definePage((ctx) => {
   const state = reactive({
     tree: [] as CategoryTop[],
     currentIndex: 0,
+    /** The top category on screen: its banner stays until the reply for a newly chosen one. */
+    top: undefined as CategoryTop | undefined,
     /** Sections on screen; emptied at once when another top category is chosen. */
     tmenu: [] as CategoryTop['tmenu'],
     goodsName: '',
     isMask: true,
   });
-  const current = computed<CategoryTop | undefined>(() => state.tree[state.currentIndex]);
+  const current = computed(() => state.top);
   let seq = 0;
 
   async function load() {
@@ -28,7 +30,8 @@ export const createClassifyPage = definePage((ctx) => {
     if (!res || !isOk(res)) return;
     state.tree = list<CategoryTop>(rec(res.result).goods_category_tree);
     if (state.currentIndex >= state.tree.length) state.currentIndex = 0;
-    state.tmenu = list(current.value?.tmenu);
+    state.top = state.tree[state.currentIndex];
+    state.tmenu = list(state.top?.tmenu);
   }
 
   const openList = (catId: number | string, txt: string) =>
