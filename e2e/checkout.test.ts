@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeBrowser, loginAs, openPhone, screenshot, smsCode, topPage } from './support';
+
+type Reply<R = Record<string, unknown>> = { status: number; msg: string; result: R };
+
+async function api<R = Record<string, unknown>>(
+  path: string,
+  data: Record<string, string | number> = {},
+  token = '',
+) {
+  const res = await fetch(`${baseUrl()}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString(),
+  });
+  return (await res.json()) as Reply<R>;
+}
+
+async function login(mobile: string, password: string) {
+  return (await api<{ token: string }>('User/do_login', { mobile, password, push_id: '' })).result.token;
+}
+
+/** A freshly registered member: no address, no payment password, no balance. */
+async function freshMember() {
+  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await api('Api/send_validate_code', { mobile });
+  const reg = await api<{ token: string }>('User/reg', {
+    mobile,
+    password: 'a123456',
+    password2: 'a123456',
+    mobile_code: await smsCode(mobile),
+    invite: '',
+    push_id: '',
+  });
+  expect(reg.status).toBe(1);
+  return reg.result.token;
+}
+
+const users = async (token: string) =>
+  (await api<{ users: { user_money: string; waitPay: number; waitSend: number } }>('User/index', {}, token))
+    .result.users;
+
+/** Two products without specifications and one SKU of a product with them, from the catalogue. */
+let plain: number[] = [];
+let withSku: { goods_id: number; item_id: number } | null = null;
+
+beforeAll(async () => {
+  for (let id = 1; id <= 30 && (plain.length < 2 || !withSku); id++) {
+    const info = await fetch(`${baseUrl()}/api/Goods/goodsInfo?goods_id=${id}`).then((r) => r.json());
+    const skus = (info.result?.spec_goods_price ?? []) as { item_id: number; store_count: number }[];
+    if (info.status !== 1) continue;
+    if (!skus.length && Number(info.result?.goods?.store_count ?? 0) > 5) plain.push(id);
+    const sku = skus.find((s) => s.store_count > 5);
+    if (sku && !withSku) withSku = { goods_id: id, item_id: sku.item_id };
+  }
+  plain = plain.slice(0, 2);
+  expect(plain).toHaveLength(2);
+  expect(withSku).not.toBeNull();
+});
+afterAll(closeBrowser);
+
+async function phoneAt(token: string, path: string) {
+  const { page, context } = await openPhone('/');
+  page.setDefaultTimeout(10000);
+  await loginAs(page, token);
+  await page.goto(baseUrl() + path);
+  return { page, context };
+}
+
+// Pages go back 1500 ms after a success toast: give each wait room for that.
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
+/** A screenshot once the sheets and toasts have finished moving. */
+const settledShot = async (page: Page, name: string) => {
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
+};
+const toast = (page: Page) => page.locator('.van-toast__text');
+const dialog = (page: Page) => page.locator('.van-dialog');
+const rows = (page: Page) => topPage(page).locator('.cart-row');
+
+async function typePassword(page: Page, digits: string) {
+  for (const d of digits)
+    await topPage(page)
+      .locator('.pay-pwd__key', { hasText: new RegExp(`^${d}$`) })
+      .click();
+}
+
+describe('cart and balance payment (demo member)', () => {
+  it('should tick, change, delete, check out and pay from the balance after a wrong password', async () => {
+    const token = await login('13800138000', 'a123456');
+    const cart = await api<{ cartList: { id: number }[] }>('Cart/index', {}, token);
+    for (const line of cart.result.cartList) await api('Cart/delete', { 'cart_ids[0]': line.id }, token);
+    for (const id of plain) await api('Cart/add', { goods_id: id, goods_num: 1, item_id: '' }, token);
+    await api('Cart/add', { goods_id: withSku!.goods_id, goods_num: 1, item_id: withSku!.item_id }, token);
+    const balanceBefore = Number((await users(token)).user_money);
+
+    const { page, context } = await phoneAt(token, '/pages/shopping_cart/shopping_cart');
+    await poll(() => rows(page).count()).toBe(3);
+    await poll(() => topPage(page).locator('.cart__head').textContent()).toContain('(共3件商品)');
+    const total = () => topPage(page).locator('.cart__total b').textContent();
+    const all = await total();
+    await rows(page).nth(0).locator('.tick').click();
+    await poll(total).not.toBe(all);
+    await poll(() => topPage(page).locator('.cart__bar .tick').getAttribute('aria-checked')).toBe('false');
+    await topPage(page).locator('.cart__bar .tick').click();
+    await poll(total).toBe(all);
+
+    await rows(page).nth(1).getByRole('button', { name: '增加' }).click();
+    await poll(() => rows(page).nth(1).locator('.cart-row__num span').textContent()).toBe('2');
+    await rows(page).nth(1).getByRole('button', { name: '减少' }).click();
+    await poll(() => rows(page).nth(1).locator('.cart-row__num span').textContent()).toBe('1');
+    await settledShot(page, 'checkout-cart');
+
+    // Delete the SKU line (the newest, first) in edit mode.
+    await topPage(page).locator('.cart__mode').click();
+    await topPage(page).locator('.cart__bar .tick').click(); // untick all
+    await rows(page).nth(0).locator('.tick').click();
+    await topPage(page).getByRole('button', { name: '删除' }).click();
+    await poll(() => dialog(page).textContent()).toContain('确认将已选中的1件商品删除吗？');
+    await dialog(page).locator('.van-dialog__confirm').click();
+    await poll(() => rows(page).count()).toBe(2);
+    await topPage(page).locator('.cart__mode').click();
+    await topPage(page).locator('.cart__bar .tick').click(); // tick all
+    await topPage(page).getByRole('button', { name: '结算' }).click();
+
+    await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
+    await poll(() => topPage(page).locator('.order-goods__title').textContent()).toBe('购买商品(2)');
+    await settledShot(page, 'checkout-confirm');
+    await topPage(page).getByRole('button', { name: '去支付' }).click();
+    await poll(() => topPage(page).locator('.pay-sheet__money').textContent()).toMatch(/\d+\.\d\d/);
+    await settledShot(page, 'checkout-sheet');
+
+    await topPage(page)
+      .getByRole('button', { name: /钱包余额支付/ })
+      .click();
+    await poll(() => topPage(page).locator('.pay-pwd__title').isVisible()).toBe(true);
+    await typePassword(page, '111111');
+    await poll(() => toast(page).textContent()).toContain('支付密码错误');
+    await topPage(page)
+      .getByRole('button', { name: /钱包余额支付/ })
+      .click();
+    await poll(() => topPage(page).locator('.pay-pwd__cell', { hasText: '●' }).count()).toBe(0);
+    await typePassword(page, '123456');
+    await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
+    await settledShot(page, 'checkout-paid');
+    expect(Number((await users(token)).user_money)).toBeLessThan(balanceBefore);
+    expect((await api<{ cartList: unknown[] }>('Cart/index', {}, token)).result.cartList).toEqual([]);
+
+    await topPage(page).getByRole('button', { name: '查看订单' }).click();
+    await poll(() => page.url()).toMatch(/\/pages\/my_order\/my_order\?t=0$/);
+    await context.close();
+  });
+});
+
+describe('buying at once with platform payment (fresh member)', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = await freshMember();
+  });
+  const buyNow = () => `/pages/goods/submit_order?goodsId=${plain[0]}&goodsNum=1&itemId=`;
+
+  it('should add the first address through the region picker and pay with WeChat Pay, cancelled then confirmed', async () => {
+    const { page, context } = await phoneAt(token, buyNow());
+    await poll(() => dialog(page).textContent()).toContain('您还未添加地址，请前往添加地址');
+    await dialog(page).locator('.van-dialog__confirm').click();
+    await poll(() => topPage(page).textContent()).toContain('您当前还未添加任何地址');
+    await topPage(page).getByRole('button', { name: '+去添加' }).click();
+
+    await topPage(page).getByPlaceholder('收货人姓名').fill('赵敏');
+    await topPage(page).getByPlaceholder('联系电话').fill('13912345678');
+    await topPage(page).locator('.add-address__region').click();
+    const columns = topPage(page).locator('.van-picker-column');
+    await poll(() => columns.nth(2).locator('.van-picker-column__item').count()).toBeGreaterThan(0);
+    await columns.nth(0).locator('.van-picker-column__item', { hasText: '广东省' }).click();
+    await poll(() => columns.nth(1).locator('.van-picker-column__item').first().textContent()).toBe('广州市');
+    await columns.nth(1).locator('.van-picker-column__item', { hasText: '深圳市' }).click();
+    await poll(() => columns.nth(2).locator('.van-picker-column__item').first().textContent()).toBe('罗湖区');
+    await settledShot(page, 'checkout-region');
+    await topPage(page).locator('.van-picker__confirm').click();
+    await poll(() => topPage(page).locator('.add-address__region em').textContent()).toBe(
+      '广东省-深圳市-罗湖区',
+    );
+    await topPage(page).getByPlaceholder('详细地址').fill('深南东路5001号');
+    await settledShot(page, 'checkout-address-form');
+    await topPage(page).getByRole('button', { name: '提交' }).click();
+    await poll(() => toast(page).textContent()).toBe('添加成功');
+
+    await poll(() => topPage(page).locator('.address-card').count()).toBe(1);
+    await topPage(page).locator('.address-card__main').click();
+    await poll(() => topPage(page).locator('.order-address').textContent()).toContain(
+      '广东省深圳市罗湖区深南东路5001号',
+    );
+    await topPage(page).getByRole('button', { name: '去支付' }).click();
+
+    await topPage(page).getByRole('button', { name: '微信支付' }).click();
+    await page.locator('.sim-device__button', { hasText: '取消支付' }).click();
+    await poll(() => toast(page).textContent()).toBe('支付失败');
+    expect(await topPage(page).locator('.pay-sheet').isVisible()).toBe(true);
+    expect((await users(token)).waitPay).toBe(1);
+
+    await topPage(page).getByRole('button', { name: '微信支付' }).click();
+    await settledShot(page, 'checkout-wechat');
+    await page.locator('.sim-device__button', { hasText: '确认支付' }).click();
+    await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
+    expect(await users(token)).toMatchObject({ waitPay: 0, waitSend: 1 });
+    await context.close();
+  });
+
+  it('should pay through Alipay', async () => {
+    const { page, context } = await phoneAt(token, buyNow());
+    await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
+    await topPage(page).getByRole('button', { name: '去支付' }).click();
+    await topPage(page).getByRole('button', { name: '支付宝支付' }).click();
+    await page.locator('.sim-device__button', { hasText: '确认支付' }).click();
+    await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
+    expect(await users(token)).toMatchObject({ waitPay: 0, waitSend: 2 });
+    await topPage(page).getByRole('button', { name: '返回首页' }).click();
+    await poll(() => page.url()).toMatch(/\/pages\/index\/index$/);
+    await context.close();
+  });
+
+  it('should leave the order unpaid when the sheet is closed with "放弃"', async () => {
+    const { page, context } = await phoneAt(token, buyNow());
+    await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
+    await topPage(page).getByRole('button', { name: '去支付' }).click();
+    await topPage(page).locator('.pay-sheet__close').click();
+    await poll(() => dialog(page).textContent()).toContain('确定放弃本次付款？');
+    await dialog(page).locator('.van-dialog__cancel').click(); // "继续"
+    expect(await topPage(page).locator('.pay-sheet').isVisible()).toBe(true);
+    await topPage(page).locator('.pay-sheet__close').click();
+    await dialog(page).locator('.van-dialog__confirm').click(); // "放弃"
+    await poll(() => page.url()).toMatch(/\/pages\/index\/index$/);
+    expect(await users(token)).toMatchObject({ waitPay: 1, waitSend: 2 });
+    await context.close();
+  });
+});
