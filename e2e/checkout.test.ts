@@ -172,9 +172,10 @@ describe('buying at once with platform payment (fresh member)', () => {
     await topPage(page).locator('.add-address__region').click();
     const columns = topPage(page).locator('.van-picker-column');
     await poll(() => columns.nth(2).locator('.van-picker-column__item').count()).toBeGreaterThan(0);
-    await columns.nth(0).locator('.van-picker-column__item', { hasText: '广东省' }).click();
+    // A click would first scroll the clipped column to the option; a tap on a phone does not.
+    await columns.nth(0).locator('.van-picker-column__item', { hasText: '广东省' }).dispatchEvent('click');
     await poll(() => columns.nth(1).locator('.van-picker-column__item').first().textContent()).toBe('广州市');
-    await columns.nth(1).locator('.van-picker-column__item', { hasText: '深圳市' }).click();
+    await columns.nth(1).locator('.van-picker-column__item', { hasText: '深圳市' }).dispatchEvent('click');
     await poll(() => columns.nth(2).locator('.van-picker-column__item').first().textContent()).toBe('罗湖区');
     await settledShot(page, 'checkout-region');
     await topPage(page).locator('.van-picker__confirm').click();
