@@ -182,11 +182,14 @@ describe('payment flow: platform payment', () => {
     const { flow, ctx, server, platform, toasts } = setup({
       prepare: (m) => ctx.api.post('Payment/getCode', { data: { order_id: 'recharge', pay_radio: m.code } }),
       platformFailText: '失败',
+      onPrepared: () => flow.closeSheet(),
     });
     server.on('Payment/getCode', ok('info'));
     platform.script.payment = { ok: false, reason: 'fail' };
+    flow.state.payShow = true;
     await flow.methodTap(ALIPAY);
     expect(server.last('Payment/getCode')?.params.order_id).toBe('recharge');
     expect(toasts()).toEqual(['失败']);
+    expect(flow.state.payShow).toBe(false);
   });
 });

@@ -1,5 +1,10 @@
 // Paying one order: the method sheet, the success panel, balance payment with the keypad and
-// platform payment (WeChat Pay or Alipay). Every paying page builds one and adds its own steps by hooks.
+// platform payment (WeChat Pay or Alipay). Every paying page builds one and adds its own steps by hooks:
+//
+//   const pay = createPaymentFlow(ctx, { orderId: () => state.orderId, onBalancePaid: () => pay.closeSheet() });
+//   await pay.open(() => ctx.api.post('Cart/cart4', { data: { order_id: state.orderId, scene: 3 } }));
+//
+// and its view places <PayFlow :flow="page.pay" @close="…" @viewOrder="…" /> (src/components/payFlow).
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/context';
 import type { PayPwdHandle } from '@/components/payPassword/types';
@@ -36,6 +41,8 @@ export interface PaymentFlowOptions {
   onBalanceRefused?(reply: Envelope<unknown>): void;
   /** Just before a platform payment is prepared. */
   beforePlatform?(method: PayMethod): void;
+  /** The payment order is ready and the payment service is about to open (top-up closes its sheet here). */
+  onPrepared?(method: PayMethod): void;
   onPlatformPaid?(): void;
 }
 
@@ -132,6 +139,7 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
         ctx.$alert(res.msg, 'none', 1500);
         return;
       }
+      options.onPrepared?.(method);
       const outcome = await ctx.platform.payment.request({
         provider: providerFor(text(method.code)),
         orderInfo: text(res.result),
