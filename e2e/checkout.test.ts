@@ -41,7 +41,7 @@ const users = async (token: string) =>
   (await api<{ users: { user_money: string; waitPay: number; waitSend: number } }>('User/index', {}, token))
     .result.users;
 
-/** Two products without specifications and one SKU of a product with them, from the catalogue. */
+/** Two products without variant options and one SKU of a product with them, from the catalogue. */
 let plain: number[] = [];
 let withSku: { goods_id: number; item_id: number } | null = null;
 

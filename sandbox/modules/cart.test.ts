@@ -3,7 +3,7 @@ import type { CartLine } from '../../src/net/contract/cart';
 import { startSandbox } from '../test-client';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
-/** A product without specifications and a SKU of another product, with their stock and prices. */
+/** A product without variant options and a SKU of another product, with their stock and prices. */
 let plain: { goods_id: number; store_count: number; shop_price: number };
 let sku: { goods_id: number; item_id: number; store_count: number; price: number };
 

@@ -66,7 +66,7 @@ describe('seeded catalogue', () => {
     expect(skus.some((s) => s.key !== s.key.split('_').sort().join('_'))).toBe(true);
   });
 
-  it('should hold goods without specifications and with one, two and three groups, and unsold combinations', () => {
+  it('should hold goods without variant options and with one, two and three groups, and unsold combinations', () => {
     const counts = all<{ n: number }>(
       'SELECT (SELECT COUNT(*) FROM spec_groups s WHERE s.goods_id = g.goods_id) AS n FROM goods g',
     ).map((r) => r.n);
@@ -78,7 +78,7 @@ describe('seeded catalogue', () => {
     expect(phone.skus).toBe(Math.round(phone.combos) - 1);
   });
 
-  it('should keep a product with specifications at the sum of its SKU stock', () => {
+  it('should keep a product with variant options at the sum of its SKU stock', () => {
     const off = all(
       'SELECT g.goods_id FROM goods g JOIN skus s ON s.goods_id = g.goods_id GROUP BY g.goods_id HAVING g.store_count <> SUM(s.store_count)',
     );
@@ -139,7 +139,7 @@ describe('home', () => {
 });
 
 describe('product details', () => {
-  it('should answer the product with its specifications, SKUs and first reviews', async () => {
+  it('should answer the product with its variant options, SKUs and first reviews', async () => {
     const res = await get('Goods/goodsInfo', { goods_id: 1 });
     expect(res.status).toBe(1);
     expect(res.result.filter_spec.map((g: { name: string }) => g.name)).toEqual(['颜色', '存储容量']);
@@ -276,7 +276,7 @@ describe('poster', () => {
 });
 
 describe('purchase helpers', () => {
-  it('should require a SKU of the same product for goods with specifications', () => {
+  it('should require a SKU of the same product for goods with variant options', () => {
     const other = all<{ item_id: number }>('SELECT item_id FROM skus WHERE goods_id = 2 LIMIT 1')[0];
     const own = all<{ item_id: number; price: number }>(
       'SELECT item_id, price FROM skus WHERE goods_id = 1 LIMIT 1',

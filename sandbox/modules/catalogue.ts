@@ -1,4 +1,4 @@
-// The catalogue: categories, goods with specifications and SKUs, adverts, notices, documents, reviews,
+// The catalogue: categories, goods with variant options and SKUs, adverts, notices, documents, reviews,
 // search words and history, favourites, footprints and sharing.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

@@ -111,7 +111,7 @@ describe('createSkuChoice', () => {
     expect(state.GoodsNum).toBe(2);
   });
 
-  it('should use the product stock and an empty item id without specifications', () => {
+  it('should use the product stock and an empty item id without variant options', () => {
     const { state, choice } = setup({
       filter_spec: [],
       spec_goods_price: [],

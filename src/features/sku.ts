@@ -1,4 +1,4 @@
-// The specification choice: one item per group selects a SKU by its key; the quantity stays within stock.
+// The variant choice: one item per group selects a SKU by its key; the quantity stays within stock.
 import type { SkuRecord, SpecGroup } from '../net/contract/goods';
 import { list, num, text } from '../net/read';
 
@@ -70,7 +70,7 @@ export interface SkuChoice {
   choose(i: number, j: number): void;
   plus(): void;
   minus(): void;
-  /** The item id to buy with ("" without specifications), or null after a refusal toast. */
+  /** The item id to buy with ("" without variant options), or null after a refusal toast. */
   itemForPurchase(): number | string | null;
   /** Buying now: also refuses a quantity above the stock limit. */
   withinStock(): boolean;

@@ -103,7 +103,7 @@ export type Purchasable =
   | { ok: false; msg: string };
 
 /**
- * What one line of a purchase refers to: the product and, for a product with specifications, the SKU
+ * What one line of a purchase refers to: the product and, for a product with variant options, the SKU
  * (required then, and it must belong to that product). Price in cents; stock of the SKU or the product.
  */
 export function purchasable(db: DB, goodsId: unknown, itemId: unknown): Purchasable {

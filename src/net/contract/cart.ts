@@ -78,7 +78,7 @@ declare module './index' {
     >;
     'Cart/changeNum': Endpoint<'POST', { id: number; goods_num: number }, null>;
     'Cart/delete': Endpoint<'POST', { cart_ids: number[] }, null>;
-    /** `item_id` is "" for a product without specifications. */
+    /** `item_id` is "" for a product without variant options. */
     'Cart/add': Endpoint<
       'POST',
       { goods_id: string | number; goods_num: string | number; item_id: string | number },

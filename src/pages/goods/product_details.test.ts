@@ -129,7 +129,7 @@ describe('loading', () => {
   });
 });
 
-describe('specification sheet and buying', () => {
+describe('variant sheet and buying', () => {
   it('should refuse to add a combination without a SKU to the cart', async () => {
     const { page: p, server, platform } = mount();
     await flush();
@@ -146,7 +146,7 @@ describe('specification sheet and buying', () => {
     expect(p.state.specShow).toBe(false);
   });
 
-  it('should send an empty item id for a product without specifications', async () => {
+  it('should send an empty item id for a product without variant options', async () => {
     const test = setup();
     test.server.on('Goods/goodsInfo', info({ filter_spec: [], spec_goods_price: [] }));
     const { page: p, server, opened } = mount(test);

@@ -1,5 +1,5 @@
 // Product details: media, price, service sheet, first review, description and parameters; the
-// specification sheet (SKU choice and quantity), add to cart, buy now, collect, customer service and sharing.
+// variant sheet (SKU choice and quantity), add to cart, buy now, collect, customer service and sharing.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { callCustomerService } from '@/features/customer-service';
