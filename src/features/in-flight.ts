@@ -20,3 +20,27 @@ export function inFlight<A extends unknown[], R>(action: (...args: A) => Promise
   Object.defineProperty(run, 'busy', { get: () => busy });
   return run as Guarded<A, R>;
 }
+
+/**
+ * Work that starts again before it ends (a price update per tick, a region list per turn):
+ * `settled()` resolves with the outcome of the latest run once it has ended, however many
+ * runs start while it waits.
+ */
+export function latestRun<T>(initial: T) {
+  let pending: Promise<T> = Promise.resolve(initial);
+  return {
+    track(work: Promise<T>): Promise<T> {
+      pending = work;
+      return work;
+    },
+    async settled(): Promise<T> {
+      let current: Promise<T>;
+      let outcome: T;
+      do {
+        current = pending;
+        outcome = await current;
+      } while (current !== pending);
+      return outcome;
+    },
+  };
+}

@@ -2,6 +2,7 @@
 // A list that arrives for a province or city no longer chosen is dropped, so the
 // columns always hold one province, its own cities and that city's own districts.
 import { reactive } from 'vue';
+import { latestRun } from '@/features/in-flight';
 import type { RegionRecord } from '@/net/contract/api-region';
 import type { RegionEntry, RegionSelection } from './types';
 
@@ -20,7 +21,7 @@ export function createRegionCascade(source: RegionSource) {
   // Bumped whenever a column's parent changes: a reply with an older number is stale.
   let cityGen = 0;
   let areaGen = 0;
-  let pending: Promise<void> = Promise.resolve();
+  const lists = latestRun<void>(undefined);
 
   async function loadAreas(city: RegionRecord | undefined) {
     const gen = ++areaGen;
@@ -43,27 +44,13 @@ export function createRegionCascade(source: RegionSource) {
     await loadAreas(state.cityDataList[0]);
   }
 
-  function track(work: Promise<void>) {
-    pending = work;
-    return work;
-  }
-
   const at = (list: RegionRecord[], i: number): RegionEntry => list[i] ?? {};
-
-  /** Resolves once the lists for the current choice have arrived (or failed). */
-  async function idle(): Promise<void> {
-    let current: Promise<void>;
-    do {
-      current = pending;
-      await current;
-    } while (current !== pending);
-  }
 
   return {
     state,
     /** Provinces, then the cities of the first province, then the districts of its first city. */
     init() {
-      return track(
+      return lists.track(
         (async () => {
           const list = await source.provinces();
           state.provinceDataList = list ?? [];
@@ -78,16 +65,17 @@ export function createRegionCascade(source: RegionSource) {
       const [op, oc] = state.pickerValue;
       if (p !== op) {
         state.pickerValue = [p, 0, 0];
-        void track(loadCities(state.provinceDataList[p]));
+        void lists.track(loadCities(state.provinceDataList[p]));
       } else if (c !== oc) {
         state.pickerValue = [p, c, 0];
-        void track(loadAreas(state.cityDataList[c]));
+        void lists.track(loadAreas(state.cityDataList[c]));
       } else state.pickerValue = [p, c, a];
     },
     selection(): RegionSelection {
       const [p, c, a] = state.pickerValue;
       return [at(state.provinceDataList, p), at(state.cityDataList, c), at(state.areaDataList, a)];
     },
-    idle,
+    /** Resolves once the lists for the current choice have arrived (or failed). */
+    idle: lists.settled,
   };
 }

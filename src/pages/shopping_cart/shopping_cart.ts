@@ -1,7 +1,7 @@
 // The cart: lines kept by the server, ticks sent back to it, checkout on the server's selection.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { inFlight } from '@/features/in-flight';
+import { inFlight, latestRun } from '@/features/in-flight';
 import { isOk, type Envelope } from '@/net/contract';
 import type { CartLine } from '@/net/contract/cart';
 import { list, num, rec, text } from '@/net/read';
@@ -24,7 +24,7 @@ export const createShoppingCartPage = definePage((ctx) => {
   const { ui } = ctx.platform;
   let loadSeq = 0;
   let countSeq = 0;
-  let pendingCount: Promise<Envelope<unknown> | null> = Promise.resolve(null);
+  const updates = latestRun<Envelope<unknown> | null>(null);
 
   const everyTicked = () => state.cartList.every(ticked);
 
@@ -44,25 +44,14 @@ export const createShoppingCartPage = definePage((ctx) => {
   /** The price update: the whole list as held; only the latest update's total is shown. */
   function count() {
     const seq = ++countSeq;
-    const work = (async () => {
-      const res = await ctx.api.post('Cart/AsyncUpdateCart', { data: { cart: state.cartList } });
-      if (seq === countSeq && res && isOk(res))
-        state.totalFee = text(rec(rec(res.result).cart_price_info).total_fee);
-      return res;
-    })();
-    pendingCount = work;
-    return work;
-  }
-
-  /** The reply of the latest price update, once every update sent so far has answered. */
-  async function latestCount() {
-    let current: typeof pendingCount;
-    let res: Envelope<unknown> | null;
-    do {
-      current = pendingCount;
-      res = await current;
-    } while (current !== pendingCount);
-    return res;
+    return updates.track(
+      (async () => {
+        const res = await ctx.api.post('Cart/AsyncUpdateCart', { data: { cart: state.cartList } });
+        if (seq === countSeq && res && isOk(res))
+          state.totalFee = text(rec(rec(res.result).cart_price_info).total_fee);
+        return res;
+      })(),
+    );
   }
 
   /** "-" and "+": a quantity the server refuses goes back on screen, so no later update sends it again. */
@@ -88,7 +77,7 @@ export const createShoppingCartPage = definePage((ctx) => {
       return;
     }
     // The confirmation reads the server's selection: it must hold the last ticks first.
-    const res = await latestCount();
+    const res = await updates.settled();
     if (!res) return;
     if (!isOk(res)) return ctx.$alert(res.msg, 'none', 1200);
     ctx.platform.storage.remove('addressId');
