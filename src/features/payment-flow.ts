@@ -60,7 +60,6 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
   const { ui } = ctx.platform;
 
   function succeed() {
-    state.pupTxt = PAY_OK_TEXT;
     state.succeedShow = true;
   }
 
@@ -109,10 +108,10 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
     keypad?.closeTap();
     void pay(async () => {
       ui.showLoading({ mask: true });
+      // The request layer hides the indicator on the reply.
       const res = await ctx.api.post('Payment/balancePay', {
         data: { order_id: options.orderId(), pay_code: 'balance', password },
       });
-      ui.hideLoading();
       if (!res) return;
       if (isOk(res)) {
         succeed();
@@ -133,7 +132,6 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
       options.beforePlatform?.(method);
       ui.showLoading({ mask: true });
       const res = await prepare(method);
-      ui.hideLoading();
       if (!res) return;
       if (!isOk(res)) {
         ctx.$alert(res.msg, 'none', 1500);
