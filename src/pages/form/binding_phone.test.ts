@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flush, mountPage } from '@/testing/mount-page';
+import { flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { createBindingPhonePage } from './binding_phone';
+import { alertToast, appAboveLogin } from './form-fixture';
 
 function mount(storage: Record<string, string> = { invite2: 'INV222' }) {
-  const test = createTestApp(storage);
+  const test = appAboveLogin(storage);
   test.server.on('Api/issetMobile', ok(null)).on('User/bind_account', ok({ token: 'bound', encipher: 'B1' }));
-  test.platform.navigator.switchTab('/pages/index/index');
-  test.platform.navigator.navigateTo('/pages/form/login');
   return mountPage(createBindingPhonePage, {
     route: 'pages/form/binding_phone',
     query: { loginType: 'weixin' },
@@ -24,12 +23,7 @@ describe('phone binding screen', () => {
     page.setPhone(phone);
     page.setCode(code);
     await page.bind();
-    expect(platform.records.toasts.at(-1)).toEqual({
-      title: message,
-      icon: 'none',
-      mask: true,
-      duration: 1500,
-    });
+    expect(platform.records.toasts.at(-1)).toEqual(alertToast(message));
     expect(server.calls('User/bind_account')).toHaveLength(0);
   });
 

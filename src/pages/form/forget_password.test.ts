@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, mountPage } from '@/testing/mount-page';
+import { mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
+import { alertToast, appAboveLogin, fillNewPasswordForm as fill } from './form-fixture';
 import { createForgetPasswordPage } from './forget_password';
 
-type Page = ReturnType<typeof createForgetPasswordPage>;
-
 function mount() {
-  const test = createTestApp();
+  const test = appAboveLogin();
   test.server.on('User/find_pwd', ok(null, '密码已重置'));
-  test.platform.navigator.switchTab('/pages/index/index');
-  test.platform.navigator.navigateTo('/pages/form/login');
   return mountPage(createForgetPasswordPage, { route: 'pages/form/forget_password', test });
-}
-
-function fill(page: Page, fields: Partial<Record<'phone' | 'code' | 'password' | 'password2', string>> = {}) {
-  const f = { phone: '13900001111', code: '123456', password: 'abc123', password2: 'abc123', ...fields };
-  page.setPhone(f.phone);
-  page.setCode(f.code);
-  page.setPassword(f.password);
-  page.setPassword2(f.password2);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -37,12 +26,7 @@ describe('password recovery screen', () => {
     const { page, server, platform } = mount();
     fill(page, fields);
     await page.submit();
-    expect(platform.records.toasts.at(-1)).toEqual({
-      title: message,
-      icon: 'none',
-      mask: true,
-      duration: 1500,
-    });
+    expect(platform.records.toasts.at(-1)).toEqual(alertToast(message));
     expect(server.calls('User/find_pwd')).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
+import { alertToast as toast } from './form-fixture';
 import { createLoginPage } from './login';
 
 const PHONE = '13900001111';
@@ -11,8 +12,6 @@ function mount(storage: Record<string, string> = {}) {
   test.server.on('User/login_mobile', ok({ token: 'tk2', encipher: 'ME5678' }));
   return mountPage(createLoginPage, { route: 'pages/form/login', test });
 }
-
-const toast = (title: string, icon = 'none', duration = 1500) => ({ title, icon, mask: true, duration });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

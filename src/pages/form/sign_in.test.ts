@@ -1,25 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, flush, mountPage } from '@/testing/mount-page';
+import { flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
+import { alertToast, appAboveLogin, fillNewPasswordForm as fill } from './form-fixture';
 import { createSignInPage } from './sign_in';
-
-type Page = ReturnType<typeof createSignInPage>;
 
 /** The registration screen opened from the login screen, above the home tab. */
 function mount(storage: Record<string, string> = { invite2: 'INV222' }) {
-  const test = createTestApp(storage);
+  const test = appAboveLogin(storage);
   test.server.on('Api/issetMobile', ok(null)).on('User/reg', ok({ token: 'reg-token', encipher: 'NEW111' }));
-  test.platform.navigator.switchTab('/pages/index/index');
-  test.platform.navigator.navigateTo('/pages/form/login');
   return mountPage(createSignInPage, { route: 'pages/form/sign_in', test });
-}
-
-function fill(page: Page, fields: Partial<Record<'phone' | 'code' | 'password' | 'password2', string>> = {}) {
-  const f = { phone: '13900001111', code: '123456', password: 'abc123', password2: 'abc123', ...fields };
-  page.setPhone(f.phone);
-  page.setCode(f.code);
-  page.setPassword(f.password);
-  page.setPassword2(f.password2);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -39,12 +28,7 @@ describe('registration screen', () => {
     const { page, server, platform } = mount();
     fill(page, fields);
     await page.submit();
-    expect(platform.records.toasts.at(-1)).toEqual({
-      title: message,
-      icon: 'none',
-      mask: true,
-      duration: 1500,
-    });
+    expect(platform.records.toasts.at(-1)).toEqual(alertToast(message));
     expect(server.calls('User/reg')).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
+import { alertToast } from '../form/form-fixture';
 import { createChangePasswordPage } from './change_password';
 
 const PHONE = '13900001111';
@@ -48,12 +49,7 @@ describe('password change screen', () => {
       page.setPassword(pw);
       page.setPassword2(pw2);
       await page.submit();
-      expect(platform.records.toasts.at(-1)).toEqual({
-        title: message,
-        icon: 'none',
-        mask: true,
-        duration: 1500,
-      });
+      expect(platform.records.toasts.at(-1)).toEqual(alertToast(message));
       expect(
         server.calls(type === '1' ? 'User/password' : 'User/paypwd').filter((r) => r.method === 'POST'),
       ).toEqual([]);
