@@ -13,8 +13,6 @@ import type { CommentRecord, GoodsDetail } from '@/net/contract/goods';
 import { list, num, rec, text } from '@/net/read';
 import { safeDecode, url } from '@/platform/navigation/route-url';
 
-type Sheet = 'serveShow' | 'shareShow' | 'savePostersShow' | 'specShow';
-
 export const createProductDetailsPage = definePage((ctx) => {
   const { storage, ui } = ctx.platform;
   const { nav } = ctx;
@@ -155,9 +153,6 @@ export const createProductDetailsPage = definePage((ctx) => {
     onScroll(top: number) {
       state.scrollTopNum = top;
     },
-    close(sheet: Sheet) {
-      state[sheet] = false;
-    },
     toHome: () => ctx.nav.switchTab('/pages/index/index'),
     setVideoImg(v: 0 | 1) {
       state.videoImg = v;
@@ -209,7 +204,10 @@ export const createProductDetailsPage = definePage((ctx) => {
     },
     async shareChat() {
       void ctx.api.post('User/growth_forward');
-      const path = `/pages/goods/product_details?goodsId=${state.goodsId}&invite=${ownInvite(storage)}`;
+      const path = url('/pages/goods/product_details', {
+        goodsId: state.goodsId,
+        invite: ownInvite(storage),
+      });
       await shareCard(ctx.platform, { ...shareContent(), path });
     },
     async shareMoments() {
