@@ -27,7 +27,7 @@ describe('categories tab', () => {
   it('should show the first top category and open lists titled by the section', async () => {
     const { page: p, opened } = mount();
     await flush();
-    expect(p.current.value?.name).toBe('数码');
+    expect(p.state.top?.name).toBe('数码');
     p.subTap(p.state.tmenu[0].sub_menu[0], p.state.tmenu[0].name);
     p.bannerTap();
     expect(opened()).toEqual([
@@ -42,10 +42,10 @@ describe('categories tab', () => {
     const held = server.hold('Goods/categoryList');
     p.chooseTop(1);
     expect(p.state.tmenu).toEqual([]);
-    expect(p.current.value?.name).toBe('数码');
+    expect(p.state.top?.name).toBe('数码');
     held.release();
     await flush();
-    expect(p.current.value?.name).toBe('图书');
+    expect(p.state.top?.name).toBe('图书');
   });
 
   it('should stay empty after a failed load', async () => {

@@ -1,12 +1,11 @@
 // The categories tab: top categories on the left; the chosen one's banner and sections on the right.
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { isOk } from '@/net/contract';
 import type { CategoryTop, SubCategory } from '@/net/contract/goods';
 import { list, rec } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
-
-export const EMPTY_NAME = '商品名称不能为空';
+import { hasWords } from '@/pages/index/search-words';
 
 export const createClassifyPage = definePage((ctx) => {
   const state = reactive({
@@ -19,7 +18,6 @@ export const createClassifyPage = definePage((ctx) => {
     goodsName: '',
     isMask: true,
   });
-  const current = computed(() => state.top);
   let seq = 0;
 
   async function load() {
@@ -39,7 +37,6 @@ export const createClassifyPage = definePage((ctx) => {
 
   return {
     state,
-    current,
     onLoad() {
       void load();
     },
@@ -56,13 +53,13 @@ export const createClassifyPage = definePage((ctx) => {
     },
     imgUrl: (path: string) => ctx.imgUrl(path),
     bannerTap() {
-      if (current.value) openList(current.value.id, current.value.name);
+      if (state.top) openList(state.top.id, state.top.name);
     },
     subTap(sub: SubCategory, sectionName: string) {
       openList(sub.id, sectionName);
     },
     search() {
-      if (!state.goodsName) return ctx.$alert(EMPTY_NAME, 'none', 1200);
+      if (!hasWords(ctx, state.goodsName)) return;
       ctx.nav.navigateTo(url('/pages/index/search_list', { goodsName: state.goodsName }));
       ctx.after(300, () => (state.goodsName = ''));
     },
