@@ -5,7 +5,7 @@ import { isOk } from '@/net/contract';
 import type { SearchHistoryEntry } from '@/net/contract/goods';
 import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
-import { EMPTY_NAME } from '../classify/classify';
+import { hasWords } from './search-words';
 
 export const createSearchPage = definePage((ctx) => {
   const state = reactive({ goodsName: '', hotList: [] as string[], historyList: [] as SearchHistoryEntry[] });
@@ -28,7 +28,7 @@ export const createSearchPage = definePage((ctx) => {
     },
     openList,
     search() {
-      if (!state.goodsName) return ctx.$alert(EMPTY_NAME, 'none', 1200);
+      if (!hasWords(ctx, state.goodsName)) return;
       openList(state.goodsName);
     },
     async clearAll() {

@@ -6,7 +6,7 @@ import { isOk } from '@/net/contract';
 import type { GoodsCard } from '@/net/contract/index-home';
 import { list, num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
-import { EMPTY_NAME } from '../classify/classify';
+import { hasWords } from './search-words';
 
 export const createSearchListPage = definePage((ctx) => {
   const state = reactive({
@@ -79,7 +79,7 @@ export const createSearchListPage = definePage((ctx) => {
       void reload({ type: 1, words: '', catId: tab.id });
     },
     search() {
-      if (!state.goodsName) return ctx.$alert(EMPTY_NAME, 'none', 1200);
+      if (!hasWords(ctx, state.goodsName)) return;
       void reload({ type: 0, words: state.goodsName, catId: '' });
     },
     openGoods(g: GoodsCard) {
