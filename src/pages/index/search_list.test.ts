@@ -50,6 +50,14 @@ describe('word search', () => {
     expect(server.last('Goods/search')?.params).toEqual({ q: '耳机', p: '2' });
     expect(p.state.isMask).toBe(false);
   });
+
+  it.each([
+    ['/i.png', '/i.png'],
+    ['', '/o.png'],
+  ])('should show a card by its image %j before its original picture', (image, shown) => {
+    const { page: p } = mount({ goodsName: '耳机' });
+    expect(p.picture({ ...cards(1, 1)[0], image })).toMatch(new RegExp(`${shown}$`));
+  });
 });
 
 describe('category list', () => {

@@ -85,6 +85,7 @@ export const createSearchListPage = definePage((ctx) => {
     openGoods(g: GoodsCard) {
       ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: g.goods_id }));
     },
+    /** A list card shows `image`, or `original_img` when it has none. */
     picture: (g: GoodsCard) => ctx.imgUrl(text(g.image) || g.original_img),
   };
 });
