@@ -266,6 +266,18 @@ export function unpayable(order: OrderRow): string | null {
   return null;
 }
 
+/** The member's own order, if it can be paid now; otherwise why not. */
+function orderToPay(
+  db: DB,
+  memberId: number,
+  by: { order_id?: unknown; order_sn?: unknown },
+): { order: OrderRow } | { refused: string } {
+  const order = ownOrder(db, memberId, by);
+  if (!order) return { refused: '订单不存在' };
+  const refused = unpayable(order);
+  return refused ? { refused } : { order };
+}
+
 /** Mark an unpaid order paid, once; answers false when it was not unpaid. Run inside a transaction. */
 export function markOrderPaid(
   db: DB,
@@ -334,10 +346,12 @@ function routes(r: Routes) {
   r.post(
     'Cart/cart4',
     (c) => {
-      const order = ownOrder(c.db, c.memberId, { order_id: c.params.order_id, order_sn: c.params.order_sn });
-      if (!order) return fail('订单不存在');
-      const refused = unpayable(order);
-      if (refused) return fail(refused);
+      const found = orderToPay(c.db, c.memberId, {
+        order_id: c.params.order_id,
+        order_sn: c.params.order_sn,
+      });
+      if ('refused' in found) return fail(found.refused);
+      const { order } = found;
       return ok({
         order: payOrder(order),
         user_money: yuan(c.member!.user_money),
@@ -350,10 +364,9 @@ function routes(r: Routes) {
   r.post(
     'Payment/balancePay',
     (c) => {
-      const order = ownOrder(c.db, c.memberId, { order_id: c.params.order_id });
-      if (!order) return fail('订单不存在');
-      const refused = unpayable(order);
-      if (refused) return fail(refused);
+      const found = orderToPay(c.db, c.memberId, { order_id: c.params.order_id });
+      if ('refused' in found) return fail(found.refused);
+      const { order } = found;
       const check = checkPayPassword(c.db, c.member!, text(c.params.password));
       if (!check.ok) return fail(check.msg, check.status);
       const paid = c.db.transaction(() => {
@@ -373,10 +386,9 @@ function routes(r: Routes) {
   r.post(
     'Payment/getCode',
     (c) => {
-      const order = ownOrder(c.db, c.memberId, { order_id: c.params.order_id });
-      if (!order) return fail('订单不存在');
-      const refused = unpayable(order);
-      if (refused) return fail(refused);
+      const found = orderToPay(c.db, c.memberId, { order_id: c.params.order_id });
+      if ('refused' in found) return fail(found.refused);
+      const { order } = found;
       const code = /(?:^|&)pay_code=([^&]*)/.exec(text(c.params.pay_radio))?.[1] ?? '';
       const method = paymentMethod(c.db, code);
       if (!method) return fail('请选择支付方式');
