@@ -4,7 +4,16 @@ import type { AddressRecord } from '../../src/net/contract/user-address';
 import '../../src/net/contract/api-region';
 import { num, text } from '../../src/net/read';
 import { clock } from '../clock';
-import { fail, ok, type ApiContext, type DB, type Routes, type SandboxModule } from '../framework';
+import type { EndpointName, Envelope, Params, Result } from '../../src/net/contract';
+import {
+  fail,
+  ok,
+  type ApiContext,
+  type DB,
+  type Handler,
+  type Routes,
+  type SandboxModule,
+} from '../framework';
 import { DEMO } from './member';
 
 const MAX_ADDRESSES = 20;
@@ -80,6 +89,16 @@ export function deliveryAddress(db: DB, memberId: number, addressId: unknown): A
       .get(memberId) as AddressRow | undefined) ??
     null
   );
+}
+
+/** A handler on one of the caller's own addresses, by `address_id`; another member's is "not found". */
+function withOwnAddress<K extends EndpointName>(
+  handle: (c: ApiContext<Params<K>>, row: AddressRow) => Envelope<Result<K>>,
+): Handler<K> {
+  return (c) => {
+    const row = ownAddress(c.db, c.memberId, c.params.address_id);
+    return row ? handle(c, row) : fail<Result<K>>('地址不存在');
+  };
 }
 
 function makeDefault(db: DB, memberId: number, addressId: number) {
@@ -168,20 +187,16 @@ function routes(r: Routes) {
 
   r.post(
     'User/set_default',
-    (c) => {
-      const row = ownAddress(c.db, c.memberId, c.params.address_id);
-      if (!row) return fail('地址不存在');
+    withOwnAddress((c, row) => {
       c.db.transaction(() => makeDefault(c.db, c.memberId, row.address_id))();
       return ok(null, '设置成功');
-    },
+    }),
     { login: true },
   );
 
   r.post(
     'User/del_address',
-    (c) => {
-      const row = ownAddress(c.db, c.memberId, c.params.address_id);
-      if (!row) return fail('地址不存在');
+    withOwnAddress((c, row) => {
       c.db.transaction(() => {
         c.db.prepare('DELETE FROM addresses WHERE address_id = ?').run(row.address_id);
         // The newest remaining address takes over as default, so a member with addresses keeps one.
@@ -193,24 +208,19 @@ function routes(r: Routes) {
         }
       })();
       return ok(null, '删除成功');
-    },
+    }),
     { login: true },
   );
 
   r.get(
     'User/edit_address',
-    (c) => {
-      const row = ownAddress(c.db, c.memberId, c.params.address_id);
-      return row ? ok(addressRecord(c.db, row)) : fail('地址不存在');
-    },
+    withOwnAddress((c, row) => ok(addressRecord(c.db, row))),
     { login: true },
   );
 
   r.post(
     'User/edit_address',
-    (c) => {
-      const row = ownAddress(c.db, c.memberId, c.params.address_id);
-      if (!row) return fail('地址不存在');
+    withOwnAddress((c, row) => {
       const f = readForm(c);
       if (typeof f === 'string') return fail(f);
       c.db.transaction(() => {
@@ -224,7 +234,7 @@ function routes(r: Routes) {
         else c.db.prepare('UPDATE addresses SET is_default = 0 WHERE address_id = ?').run(row.address_id);
       })();
       return ok(null, '编辑成功');
-    },
+    }),
     { login: true },
   );
 
