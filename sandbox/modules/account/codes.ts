@@ -2,6 +2,7 @@
 import { text } from '../../../src/net/read';
 import { clock } from '../../clock';
 import { fail, ok, type Routes } from '../../framework';
+import { memberByMobile } from './members';
 import { take, waitSeconds, type Limit } from './rate-limit';
 import { isMobile, issueCode, lastSent } from './sms';
 
@@ -15,18 +16,13 @@ export const LIMITS = {
   sendPerMobile: { bucket: 'sms_mobile', max: 10, seconds: 3600 },
 } satisfies Record<string, Limit>;
 
-export function memberIdByMobile(db: Routes['db'], mobile: string): number | null {
-  const row = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-  return row ? row.id : null;
-}
-
 export function codeRoutes(r: Routes) {
   r.get('Api/issetMobile', (c) => {
     const mobile = text(c.params.mobile).trim();
     if (!isMobile(mobile)) return fail('手机号格式不正确');
     if (!take(c.db, LIMITS.checkPerIp, c.ip)) return fail('操作太频繁，请稍后再试');
     if (!take(c.db, LIMITS.checkPerMobile, mobile)) return fail('该手机号查询太频繁，请稍后再试');
-    return memberIdByMobile(c.db, mobile) === null ? ok(null, '该手机号未注册') : fail('该手机号已注册');
+    return memberByMobile(c.db, mobile) === null ? ok(null, '该手机号未注册') : fail('该手机号已注册');
   });
 
   r.post('Api/send_validate_code', (c) => {

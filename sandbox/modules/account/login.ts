@@ -5,14 +5,7 @@ import { clock } from '../../clock';
 import { fail, ok, type DB, type Routes } from '../../framework';
 import { verifyPassword } from '../../secrets';
 import { createMember } from '../member';
-import {
-  inviterOf,
-  LOGIN_PASSWORD,
-  LOGIN_PASSWORD_MSG,
-  loginResult,
-  memberByMobile,
-  UNKNOWN_INVITE,
-} from './members';
+import { inviterOf, loginResult, memberByMobile, newLoginPasswordError, UNKNOWN_INVITE } from './members';
 import { consumeCode, isMobile } from './sms';
 
 export const WECHAT_SCHEMA = `
@@ -79,9 +72,8 @@ export function loginRoutes(r: Routes) {
   r.post('User/reg', (c) => {
     const mobile = text(c.params.mobile).trim();
     const password = text(c.params.password);
-    if (!isMobile(mobile)) return fail('手机号格式不正确');
-    if (!LOGIN_PASSWORD.test(password)) return fail(LOGIN_PASSWORD_MSG);
-    if (password !== text(c.params.password2)) return fail('两次输入密码不一致');
+    const invalid = newLoginPasswordError(mobile, password, text(c.params.password2));
+    if (invalid) return fail(invalid);
     if (memberByMobile(c.db, mobile)) return fail('该手机号已注册，请直接登录');
     const inviter = inviterOf(c.db, text(c.params.invite));
     if (inviter === undefined) return fail(UNKNOWN_INVITE);

@@ -3,8 +3,8 @@ import type { PasswordChange } from '../../../src/net/contract/user-account';
 import { text } from '../../../src/net/read';
 import { fail, ok, type ApiContext, type Routes } from '../../framework';
 import { hashPassword } from '../../secrets';
-import { LOGIN_PASSWORD, LOGIN_PASSWORD_MSG, memberByMobile } from './members';
-import { consumeCode, isMobile } from './sms';
+import { LOGIN_PASSWORD, LOGIN_PASSWORD_MSG, memberByMobile, newLoginPasswordError } from './members';
+import { consumeCode } from './sms';
 
 const PAY_PASSWORD = /^\d{6}$/;
 
@@ -21,9 +21,8 @@ export function passwordRoutes(r: Routes) {
   r.post('User/find_pwd', (c) => {
     const mobile = text(c.params.mobile).trim();
     const password = text(c.params.new_password);
-    if (!isMobile(mobile)) return fail('手机号格式不正确');
-    if (!LOGIN_PASSWORD.test(password)) return fail(LOGIN_PASSWORD_MSG);
-    if (password !== text(c.params.confirm_password)) return fail('两次输入密码不一致');
+    const invalid = newLoginPasswordError(mobile, password, text(c.params.confirm_password));
+    if (invalid) return fail(invalid);
     const member = memberByMobile(c.db, mobile);
     if (!member) return fail('该手机号未注册');
     const wrong = consumeCode(c.db, mobile, text(c.params.mobile_code).trim());
