@@ -1,19 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
+import { sampleAddress } from '../user/sample-address';
 import { createSubmitOrderPage } from './submit_order';
 
-const ADDRESS = {
-  address_id: 7,
-  consignee: '王芳',
-  mobile: '13912345678',
-  address1: '广东省深圳市南山区',
-  address: '科苑路15号',
-  province: 440000,
-  city: 440300,
-  district: 440305,
-  is_default: 1,
-};
+const ADDRESS = sampleAddress({ is_default: 1 });
 const LINE = {
   goods_id: 3,
   item_id: 0,

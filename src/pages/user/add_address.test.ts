@@ -3,18 +3,9 @@ import type { RegionSelection } from '@/components/regionPicker/types';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { createAddAddressPage, regionText } from './add_address';
+import { sampleAddress } from './sample-address';
 
-const SAVED = {
-  address_id: 7,
-  consignee: '王芳',
-  mobile: '13912345678',
-  address1: '广东省深圳市南山区',
-  address: '科苑路15号',
-  province: 440000,
-  city: 440300,
-  district: 440305,
-  is_default: 0,
-};
+const SAVED = sampleAddress();
 const ADD = { txt: '添加新地址', type: '2' };
 const EDIT = { txt: '编辑地址', type: '1', id: '7' };
 

@@ -3,18 +3,9 @@ import type { AddressRecord } from '@/net/contract/user-address';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { ok } from '@/testing/scripted-server';
 import { createAddressListPage } from './address_list';
+import { sampleAddress } from './sample-address';
 
-const address = (address_id: number, is_default = 0): AddressRecord => ({
-  address_id,
-  consignee: '王芳',
-  mobile: '13912345678',
-  address1: '广东省深圳市南山区',
-  address: '科苑路15号',
-  province: 440000,
-  city: 440300,
-  district: 440305,
-  is_default,
-});
+const address = (address_id: number, is_default = 0) => sampleAddress({ address_id, is_default });
 
 function mount(query: Record<string, string>, lists: AddressRecord[][]) {
   const test = createTestApp({ token: 't1' });
