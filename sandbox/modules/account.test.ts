@@ -1,23 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setSetting } from '../base';
 import { clock } from '../clock';
-import { buildServer } from '../server';
 import { verifyPassword } from '../secrets';
+import { startSandbox } from '../test-client';
 
-let dir: string;
-let server: Awaited<ReturnType<typeof buildServer>>;
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let server: typeof sandbox.server;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'pelora-account-'));
-  server = await buildServer({ dataDir: dir });
+  sandbox = await startSandbox();
+  server = sandbox.server;
 });
-afterAll(async () => {
-  await server.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => sandbox.close());
 afterEach(() => clock.setOffset(0));
 
 type Fields = Record<string, string>;
