@@ -13,6 +13,16 @@ export interface Reply<R = unknown> {
   result: R;
 }
 
+/** A valid delivery address for `User/add_address` (a region of the seeded tree). */
+export const ADDRESS_FORM = {
+  consignee: '王芳',
+  mobile: '13912345678',
+  province: 440000,
+  city: 440300,
+  district: 440305,
+  address: '科苑路15号',
+};
+
 export async function startSandbox() {
   const dir = mkdtempSync(join(tmpdir(), 'pelora-sandbox-'));
   const server = await buildServer({ dataDir: dir });

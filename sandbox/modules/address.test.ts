@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressRecord } from '../../src/net/contract/user-address';
-import { startSandbox } from '../test-client';
+import { ADDRESS_FORM, startSandbox } from '../test-client';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let alice: string;
@@ -21,12 +21,7 @@ async function addresses(token: string): Promise<AddressRecord[]> {
 
 const form = (over: Record<string, unknown> = {}) => ({
   address_id: '',
-  consignee: '王芳',
-  mobile: '13912345678',
-  province: 440000,
-  city: 440300,
-  district: 440305,
-  address: '科苑路15号',
+  ...ADDRESS_FORM,
   is_default: 0,
   ...over,
 });

@@ -30,16 +30,16 @@ async function lines(token: string) {
   return res.result;
 }
 
+/** `Cart/add` of a product without options (`plain`) or of one SKU (`sku`). */
+const add = (token: string, g: { goods_id: number; item_id?: number }, goods_num: number) =>
+  sandbox.call(token, 'POST', 'Cart/add', { goods_id: g.goods_id, goods_num, item_id: g.item_id ?? '' });
+
 describe('cart lines', () => {
   it('should merge adds of the same product and SKU into one line', async () => {
     const { token } = sandbox.member();
-    await sandbox.call(token, 'POST', 'Cart/add', { goods_id: plain.goods_id, goods_num: 2, item_id: '' });
-    await sandbox.call(token, 'POST', 'Cart/add', { goods_id: plain.goods_id, goods_num: 1, item_id: '' });
-    await sandbox.call(token, 'POST', 'Cart/add', {
-      goods_id: sku.goods_id,
-      goods_num: 1,
-      item_id: sku.item_id,
-    });
+    await add(token, plain, 2);
+    await add(token, plain, 1);
+    await add(token, sku, 1);
     const cart = await lines(token);
     expect(cart.userCartGoodsTypeNum).toBe(2);
     expect(cart.cartList.map((l) => [l.goods_id, l.goods_num, l.selected])).toEqual([
@@ -77,21 +77,9 @@ describe('selection update', () => {
   it('should take only the selection and valid quantities of the caller’s own lines, at the catalogue’s prices', async () => {
     const alice = sandbox.member();
     const bob = sandbox.member();
-    await sandbox.call(alice.token, 'POST', 'Cart/add', {
-      goods_id: plain.goods_id,
-      goods_num: 1,
-      item_id: '',
-    });
-    await sandbox.call(alice.token, 'POST', 'Cart/add', {
-      goods_id: sku.goods_id,
-      goods_num: 1,
-      item_id: sku.item_id,
-    });
-    await sandbox.call(bob.token, 'POST', 'Cart/add', {
-      goods_id: plain.goods_id,
-      goods_num: 1,
-      item_id: '',
-    });
+    await add(alice.token, plain, 1);
+    await add(alice.token, sku, 1);
+    await add(bob.token, plain, 1);
     const [skuLine, plainLine] = (await lines(alice.token)).cartList;
     const [bobLine] = (await lines(bob.token)).cartList;
 
@@ -120,11 +108,7 @@ describe('selection update', () => {
 describe('quantity and delete', () => {
   it('should change a quantity within the stock and refuse one beyond it', async () => {
     const { token } = sandbox.member();
-    await sandbox.call(token, 'POST', 'Cart/add', {
-      goods_id: sku.goods_id,
-      goods_num: 1,
-      item_id: sku.item_id,
-    });
+    await add(token, sku, 1);
     const [line] = (await lines(token)).cartList;
     expect((await sandbox.call(token, 'POST', 'Cart/changeNum', { id: line.id, goods_num: 2 })).status).toBe(
       1,
@@ -140,11 +124,7 @@ describe('quantity and delete', () => {
   it('should leave another member’s lines alone', async () => {
     const alice = sandbox.member();
     const bob = sandbox.member();
-    await sandbox.call(alice.token, 'POST', 'Cart/add', {
-      goods_id: plain.goods_id,
-      goods_num: 1,
-      item_id: '',
-    });
+    await add(alice.token, plain, 1);
     const [line] = (await lines(alice.token)).cartList;
     expect((await sandbox.call(bob.token, 'POST', 'Cart/changeNum', { id: line.id, goods_num: 3 })).msg).toBe(
       '购物车商品不存在',

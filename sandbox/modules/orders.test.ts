@@ -2,19 +2,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PayMethodsResult, PayOrder, PriceRecord } from '../../src/net/contract/cart';
 import { hashPassword } from '../secrets';
 import { clock } from '../clock';
-import { startSandbox } from '../test-client';
+import { ADDRESS_FORM, startSandbox } from '../test-client';
 import { priceLines, type PurchaseLine } from './orders';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let goods: { goods_id: number; shop_price: number; store_count: number; is_free_shipping: number }[];
-const ADDRESS = {
-  consignee: '王芳',
-  mobile: '13912345678',
-  province: 440000,
-  city: 440300,
-  district: 440305,
-  address: '科苑路15号',
-};
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -31,7 +23,7 @@ afterEach(() => clock.setOffset(0));
 /** A member with a payment password, a balance (cents) and one address. */
 async function buyer(balance = 1_000_000) {
   const m = sandbox.member({ paypwd_hash: hashPassword('123456'), user_money: balance });
-  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS });
+  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
   const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
     m.token,
     'GET',
