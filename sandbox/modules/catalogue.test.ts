@@ -1,23 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../base';
-import { buildServer } from '../server';
+import { startSandbox } from '../test-client';
 import { createMember } from './member';
 import { adjustStock, purchasable, skuKey } from './catalogue';
 
-let dir: string;
-let server: Awaited<ReturnType<typeof buildServer>>;
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+let server: typeof sandbox.server;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'pelora-catalogue-'));
-  server = await buildServer({ dataDir: dir });
+  sandbox = await startSandbox();
+  server = sandbox.server;
 });
-afterAll(async () => {
-  await server.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => sandbox.close());
 
 type Fields = Record<string, string | number>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
