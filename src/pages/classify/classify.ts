@@ -51,7 +51,6 @@ export const createClassifyPage = definePage((ctx) => {
       state.tmenu = [];
       void load();
     },
-    imgUrl: (path: string) => ctx.imgUrl(path),
     bannerTap() {
       if (state.top) openList(state.top.id, state.top.name);
     },
