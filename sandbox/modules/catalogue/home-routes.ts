@@ -7,6 +7,8 @@ import { formatTime, goodsCards, offsetOf, PAGE_SIZE } from './records';
 
 export const SERVICE_PHONE = '400-820-8820';
 export const SHOP_TITLE = 'Pelora商城';
+/** The page a timeline share links to when the mall has set none. */
+export const SHARE_URL = '/pages/index/index';
 
 export function homeRoutes(r: Routes) {
   const ads = (position: string) =>
@@ -58,7 +60,7 @@ export function homeRoutes(r: Routes) {
 
   r.get('Index/share_detail', (c) =>
     ok({
-      url: getSetting(c.db, 'share_url', '/pages/index/index'),
+      url: getSetting(c.db, 'share_url', SHARE_URL),
       logo: getSetting(c.db, 'share_logo', ''),
     }),
   );

@@ -12,6 +12,7 @@ import {
   type SpecSeed,
 } from './seed-data';
 import { DOCUMENTS } from './documents';
+import { SERVICE_PHONE, SHARE_URL } from './home-routes';
 import { setSetting } from '../../base';
 import { memberIdByMobile, skuKey } from './queries';
 
@@ -283,9 +284,9 @@ export function seedCatalogue(tools: SeedTools) {
   HOT_WORDS.forEach((word, i) =>
     db.prepare('INSERT INTO hot_keywords (word, sort) VALUES (?, ?)').run(word, i),
   );
-  setSetting(db, 'share_url', '/pages/index/index');
+  setSetting(db, 'share_url', SHARE_URL);
   setSetting(db, 'share_logo', tools.picture('Pelora', { kind: 'avatar', hue: 356 }));
-  setSetting(db, 'service_phone', '400-820-8820');
+  setSetting(db, 'service_phone', SERVICE_PHONE);
   const demo = memberIdByMobile(db, DEMO.mobile);
   if (demo) {
     const now = clock.seconds();
