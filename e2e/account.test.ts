@@ -1,7 +1,14 @@
 // Account journeys against the sandbox: registration, three logins, binding, passwords, personal data, logout.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, screenshot, smsCode, topPage } from './support';
+import { baseUrl, closeBrowser, loginAs, openPhone, screenshot, smsCode, topPage } from './support';
+
+const setClock = (body: { offset_ms: number } | { advance_ms: number }) =>
+  fetch(`${baseUrl()}/sandbox/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 // The journeys move the sandbox clock; later journey files get it back as it was.
 let clockOffset = 0;
@@ -10,11 +17,7 @@ beforeAll(async () => {
     .offset_ms;
 });
 afterAll(async () => {
-  await fetch(`${baseUrl()}/sandbox/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ offset_ms: clockOffset }),
-  });
+  await setClock({ offset_ms: clockOffset });
   await closeBrowser();
 });
 
@@ -51,11 +54,7 @@ async function sendCode(page: Page, phone: string): Promise<string> {
 
 /** One code per number per minute: move the sandbox clock past that before the number's next send. */
 async function skipResendWait() {
-  await fetch(`${baseUrl()}/sandbox/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ advance_ms: 61000 }),
-  });
+  await setClock({ advance_ms: 61000 });
 }
 
 async function api(path: string, fields: Record<string, string>, token = '') {
@@ -83,11 +82,7 @@ async function registerThroughApp(page: Page, phone: string, password: string, i
 /** A member made through the sandbox's own endpoints, for journeys that are not about registering. */
 async function seededMember(password = 'abc123') {
   const mobile = freshPhone();
-  await fetch(`${baseUrl()}/api/Api/send_validate_code`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `mobile=${mobile}`,
-  });
+  await api('Api/send_validate_code', { mobile });
   const code = await smsCode(mobile);
   const reg = await api('User/reg', { mobile, password, password2: password, mobile_code: code, invite: '' });
   expect(reg.status).toBe(1);
@@ -194,7 +189,7 @@ describe('account journeys', () => {
   it('should set a payment password from the settings screen', async () => {
     const member = await seededMember();
     const { page, context } = await openPhone('/');
-    await page.evaluate((t) => localStorage.setItem('token', t), member.token);
+    await loginAs(page, member.token);
     expect((await api('User/is_paypwd', {}, member.token)).status).toBe(1);
     await open(page, '/pages/set/set');
     await button(page, '设置/修改支付密码').click();
@@ -215,7 +210,7 @@ describe('account journeys', () => {
   it('should change the nickname and upload an avatar', async () => {
     const member = await seededMember();
     const { page, context } = await openPhone('/');
-    await page.evaluate((t) => localStorage.setItem('token', t), member.token);
+    await loginAs(page, member.token);
     await open(page, '/pages/set/personal_data');
     const name = field(page, `用户${member.mobile.slice(-4)}`);
     await poll(() => name.count()).toBe(1);
