@@ -70,8 +70,9 @@ async function phoneAt(token: string, path: string) {
 
 // Pages go back 1500 ms after a success toast: give each wait room for that.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
-/** A screenshot once the sheets and toasts have finished moving. */
+/** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
 const settledShot = async (page: Page, name: string) => {
+  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
   await page.waitForTimeout(700);
   await screenshot(page, name);
 };
@@ -165,6 +166,7 @@ describe('buying at once with platform payment (fresh member)', () => {
     await poll(() => dialog(page).textContent()).toContain('您还未添加地址，请前往添加地址');
     await dialog(page).locator('.van-dialog__confirm').click();
     await poll(() => topPage(page).textContent()).toContain('您当前还未添加任何地址');
+    await settledShot(page, 'checkout-address-empty');
     await topPage(page).getByRole('button', { name: '+去添加' }).click();
 
     await topPage(page).getByPlaceholder('收货人姓名').fill('赵敏');
