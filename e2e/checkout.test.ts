@@ -99,12 +99,12 @@ describe('cart and balance payment (demo member)', () => {
     const { page, context } = await phoneAt(token, '/pages/shopping_cart/shopping_cart');
     await poll(() => rows(page).count()).toBe(3);
     await poll(() => topPage(page).locator('.cart__head').textContent()).toContain('(共3件商品)');
-    const total = () => topPage(page).locator('.cart__total b').textContent();
+    const total = () => topPage(page).locator('.cart-bar__total b').textContent();
     const all = await total();
     await rows(page).nth(0).locator('.tick').click();
     await poll(total).not.toBe(all);
-    await poll(() => topPage(page).locator('.cart__bar .tick').getAttribute('aria-checked')).toBe('false');
-    await topPage(page).locator('.cart__bar .tick').click();
+    await poll(() => topPage(page).locator('.cart-bar .tick').getAttribute('aria-checked')).toBe('false');
+    await topPage(page).locator('.cart-bar .tick').click();
     await poll(total).toBe(all);
 
     await rows(page).nth(1).getByRole('button', { name: '增加' }).click();
@@ -115,14 +115,14 @@ describe('cart and balance payment (demo member)', () => {
 
     // Delete the SKU line (the newest, first) in edit mode.
     await topPage(page).locator('.cart__mode').click();
-    await topPage(page).locator('.cart__bar .tick').click(); // untick all
+    await topPage(page).locator('.cart-bar .tick').click(); // untick all
     await rows(page).nth(0).locator('.tick').click();
     await topPage(page).getByRole('button', { name: '删除' }).click();
     await poll(() => dialog(page).textContent()).toContain('确认将已选中的1件商品删除吗？');
     await dialog(page).locator('.van-dialog__confirm').click();
     await poll(() => rows(page).count()).toBe(2);
     await topPage(page).locator('.cart__mode').click();
-    await topPage(page).locator('.cart__bar .tick').click(); // tick all
+    await topPage(page).locator('.cart-bar .tick').click(); // tick all
     await topPage(page).getByRole('button', { name: '结算' }).click();
 
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
