@@ -95,7 +95,7 @@ export const createSubmitOrderPage = definePage((ctx) => {
   /** "去支付": one order per tap; once it exists, a later tap only brings its sheet back. */
   const gotoPay = inFlight(async () => {
     if (state.orderSn) return openSheet();
-    if (!text(state.address.address_id)) return askForAddress();
+    if (!state.addressId) return askForAddress();
     ui.showLoading({ mask: true });
     const res = await ctx.api.post('Cart/cart3', { data: { ...purchase(), act: 'submit_order' } });
     if (!res) return;
