@@ -1,6 +1,5 @@
 // The fields the account forms share: phone and SMS code with the sender, and a new password with its confirmation.
 import { reactive, toRefs } from 'vue';
-import type { PageContext } from '../app/context';
 import { createPhoneCheck, digitsOnly, PHONE_LENGTH, type PhoneCheckHandlers } from './phone-check';
 import { createSmsSender, SMS_CODE_LENGTH, type SmsSenderOptions } from './sms-sender';
 
@@ -11,7 +10,7 @@ type SenderContext = Parameters<typeof createSmsSender>[0];
  * Spread `refs` into the page state; `check` runs the phone check on every change of the number.
  */
 export function createCodeFields(
-  ctx: SenderContext & Pick<PageContext, 'api'>,
+  ctx: SenderContext,
   options: { check?: PhoneCheckHandlers; extra?: SmsSenderOptions['extra'] } = {},
 ) {
   const fields = reactive({ phone: '', mobile_code2: '' });
