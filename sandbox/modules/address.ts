@@ -109,15 +109,8 @@ function makeDefault(db: DB, memberId: number, addressId: number) {
   db.prepare('UPDATE addresses SET is_default = 1 WHERE address_id = ?').run(addressId);
 }
 
-interface AddressFields {
-  consignee: string;
-  mobile: string;
-  province: number;
-  city: number;
-  district: number;
-  address: string;
-  is_default: number;
-}
+/** What the address form sets: the row without its keys and time. */
+type AddressFields = Omit<AddressRow, 'address_id' | 'member_id' | 'created_at'>;
 
 /** Read and check the form; each level must belong to the one above and be given when it exists. */
 function readForm(c: ApiContext<unknown>): AddressFields | string {
