@@ -11,6 +11,7 @@ import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
+import './toast-icons.css';
 import type { Dialogs, ToastIcon } from '../types';
 
 const DEFAULT_DURATION = 1500;
