@@ -37,6 +37,8 @@ export interface PageContext extends Globals {
   after(ms: number, fn: () => void): () => void;
   /** A ticker that dies with the page. Returns its cancel function. */
   every(ms: number, fn: () => void): () => void;
+  /** After a toast: run `fn` later, only if this page is still on top by then. */
+  afterOnTop(ms: number, fn: () => void): void;
   /** Go back after a toast, only if this page is still on top by then. */
   backLater(ms: number, delta?: number): void;
   /** Run when the page is removed. */
@@ -82,10 +84,13 @@ export function createPageContext(app: AppContext, entry: PageEntry): PageContex
       const id = setInterval(fn, ms);
       return own(() => clearInterval(id));
     },
-    backLater(ms, delta = 1) {
+    afterOnTop(ms, fn) {
       ctx.after(ms, () => {
-        if (ctx.isTop()) app.navigator.navigateBack(delta);
+        if (ctx.isTop()) fn();
       });
+    },
+    backLater(ms, delta = 1) {
+      ctx.afterOnTop(ms, () => app.navigator.navigateBack(delta));
     },
     onUnload(fn) {
       cleanups.add(fn);

@@ -90,9 +90,7 @@ export const createLoginPage = definePage((ctx) => {
     // The binding request names no WeChat ids: it must come on the session this reply belongs to.
     if (text(result.session_id)) storage.set('PHPSESSID', text(result.session_id));
     ctx.$alert('请先绑定手机号', 'none', 1200);
-    ctx.after(1500, () => {
-      if (ctx.isTop()) ctx.nav.navigateTo(url('/pages/form/binding_phone', { loginType: 'weixin' }));
-    });
+    ctx.afterOnTop(1500, () => ctx.nav.navigateTo(url('/pages/form/binding_phone', { loginType: 'weixin' })));
   });
 
   return {

@@ -18,9 +18,7 @@ export const createSetPage = definePage((ctx) => {
     ctx.$alert('退出成功', 'success', 1500);
     clearLogin(ctx.platform.storage);
     // Replace this screen, so the back key from the login screen cannot return to it.
-    ctx.after(1500, () => {
-      if (ctx.isTop()) ctx.nav.redirectTo('/pages/form/login');
-    });
+    ctx.afterOnTop(1500, () => ctx.nav.redirectTo('/pages/form/login'));
   });
 
   return {
