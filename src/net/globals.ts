@@ -32,6 +32,11 @@ export function imgUrl(imageBase: string, path: unknown, fallback = ''): string 
   return text.startsWith('http') ? text : imageBase + text;
 }
 
+/** A server-relative file path under the site root, without a doubled "/". */
+export function siteAddress(httpUrls: string, path: string): string {
+  return httpUrls + path.replace(/^\/+/, '');
+}
+
 /** Prepare server rich text: drop empty styles, fit pictures to the width, block-level tags to div. */
 export function textProcessing(html: string): string {
   return String(html ?? '')

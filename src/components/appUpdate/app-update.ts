@@ -4,6 +4,7 @@ import type { PageContext } from '../../app/context';
 import { inFlight } from '../../features/in-flight';
 import { isOk } from '../../net/contract';
 import type { AppVersionRecord } from '../../net/contract/index-app';
+import { siteAddress } from '../../net/globals';
 import { rec, text } from '../../net/read';
 import { isFullUpdate, isNewer, isResourceUpdate } from './version';
 
@@ -118,7 +119,7 @@ export function createAppUpdate(deps: AppUpdateDeps, options: AppUpdateOptions =
       await runtime.openURL(store);
       ui.hideLoading();
     } else if (isResourceUpdate(serverVersion, version)) {
-      await downloadPackage(deps.httpUrls + text(info.hot_update).replace(/^\/+/, ''), false);
+      await downloadPackage(siteAddress(deps.httpUrls, text(info.hot_update)), false);
     } else ui.hideLoading();
   });
 

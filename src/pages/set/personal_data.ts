@@ -4,6 +4,7 @@ import { definePage } from '@/app/context';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
 import type { MemberRecord } from '@/net/contract/user';
+import { siteAddress } from '@/net/globals';
 import { rec, text } from '@/net/read';
 import { parseEnvelope } from '@/net/request';
 
@@ -36,7 +37,7 @@ export const createPersonalDataPage = definePage((ctx) => {
     const env = parseEnvelope(res.value.data);
     if (!env) return uploadFailed();
     if (!isOk(env)) return ctx.$alert(env.msg, 'none', 1500);
-    state.userHead = ctx.httpUrls + text(env.result).replace(/^\/+/, '');
+    state.userHead = siteAddress(ctx.httpUrls, text(env.result));
   });
 
   const save = inFlight(async () => {
