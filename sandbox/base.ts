@@ -101,6 +101,10 @@ export function memberById(db: DB, id: number): MemberRow | null {
   return (db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null;
 }
 
+export function memberByMobile(db: DB, mobile: string): MemberRow | null {
+  return (db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined) ?? null;
+}
+
 /** A member's own invitation code: six upper-case letters and digits, unique. */
 export function newEncipher(db: DB): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';

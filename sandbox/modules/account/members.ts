@@ -26,9 +26,7 @@ export function inviterOf(db: DB, invite: string): number | null | undefined {
 
 export const UNKNOWN_INVITE = '邀请码不存在，请核对后重新输入';
 
-export function memberByMobile(db: DB, mobile: string): MemberRow | null {
-  return (db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined) ?? null;
-}
+export { memberByMobile } from '../../base';
 
 export function loginResult(db: DB, member: MemberRow): LoginResult {
   return { token: issueToken(db, member.id), encipher: member.encipher };

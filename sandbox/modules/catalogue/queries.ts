@@ -149,8 +149,3 @@ export function isCollected(db: DB, memberId: number, goodsId: number): boolean 
     .prepare('SELECT 1 FROM goods_collect WHERE member_id = ? AND goods_id = ?')
     .get(memberId, goodsId);
 }
-
-export function memberIdByMobile(db: DB, mobile: string): number | null {
-  const row = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-  return row?.id ?? null;
-}

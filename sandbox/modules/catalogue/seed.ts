@@ -14,7 +14,8 @@ import {
 import { DOCUMENTS } from './documents';
 import { SERVICE_PHONE, SHARE_URL } from './home-routes';
 import { setSetting } from '../../base';
-import { memberIdByMobile, skuKey } from './queries';
+import { memberByMobile } from '../../base';
+import { skuKey } from './queries';
 
 const DAY = 86400;
 
@@ -287,7 +288,7 @@ export function seedCatalogue(tools: SeedTools) {
   setSetting(db, 'share_url', SHARE_URL);
   setSetting(db, 'share_logo', tools.picture('Pelora', { kind: 'avatar', hue: 356 }));
   setSetting(db, 'service_phone', SERVICE_PHONE);
-  const demo = memberIdByMobile(db, DEMO.mobile);
+  const demo = memberByMobile(db, DEMO.mobile)?.id ?? null;
   if (demo) {
     const now = clock.seconds();
     ['蓝牙耳机', '连衣裙', '坚果'].forEach((word, i) =>
