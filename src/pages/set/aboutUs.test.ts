@@ -13,13 +13,11 @@ function mount(doc_content: string) {
 }
 
 describe('about screen', () => {
-  it('should load document 3 on every show and keep its cleaned text', async () => {
+  it('should load document 3 on every show and keep its text for the rich-text view', async () => {
     const { page, server, platform } = mount('<section style="">Pelora</section><img src="/a.png">');
     await flush();
     expect(server.last('Article/regulation')!.params).toEqual({ doc_id: '3' });
-    expect(page.state.content).toBe(
-      '<div >Pelora</div><img style="max-width:100%;height:auto;display:block;" src="/a.png">',
-    );
+    expect(page.state.content).toBe('<section style="">Pelora</section><img src="/a.png">');
     platform.navigator.navigateTo('/pages/set/feedback');
     platform.navigator.navigateBack();
     await flush();

@@ -13,7 +13,8 @@ export const createAboutUsPage = definePage((ctx) => {
     const res = await ctx.api.get('Article/regulation', { data: { doc_id: ABOUT_DOC_ID } });
     if (!res || !isOk(res)) return;
     const html = text(rec(rec(res.result).regulation).doc_content);
-    if (html) state.content = ctx.$textProcessing(html);
+    // The rich-text view cleans and sanitises it.
+    if (html) state.content = html;
   }
 
   return {
