@@ -22,7 +22,14 @@ const addr = app.server.address();
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 const browser = await launchChromium();
 
-const results: { fcp: number; firstPage: number; data: number; kb: number; files: string[] }[] = [];
+const results: {
+  fcp: number;
+  firstPage: number;
+  data: number;
+  heapMb: number;
+  kb: number;
+  files: string[];
+}[] = [];
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -69,8 +76,17 @@ for (let run = 0; run < RUNS; run++) {
     performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     performance.getEntriesByName('first-page')[0]?.startTime ?? NaN,
   ]);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const bytes = [...new Set(assets)].reduce((n, p) => n + gzipSync(readFileSync(join(dist, p))).length, 0);
-  results.push({ fcp, firstPage, data, kb: bytes / 1024, files: [...new Set(assets)] });
+  results.push({
+    fcp,
+    firstPage,
+    data,
+    heapMb: heap.usedSize / 1048576,
+    kb: bytes / 1024,
+    files: [...new Set(assets)],
+  });
   await context.close();
 }
 
@@ -89,6 +105,9 @@ console.log(
   `first page drawn (splash gone): ${median(results.map((r) => r.firstPage)).toFixed(0)} ms (median)`,
 );
 console.log(`first page data shown: ${median(results.map((r) => r.data)).toFixed(0)} ms (median)`);
+console.log(
+  `JS heap after the first page's data: ${median(results.map((r) => r.heapMb)).toFixed(1)} MB (median)`,
+);
 if (kb > BUDGET_KB) {
   console.log('OVER BUDGET');
   process.exitCode = 1;
