@@ -1,47 +1,41 @@
 // Account journeys against the sandbox: registration, three logins, binding, passwords, personal data, logout.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, loginAs, openPhone, screenshot, smsCode, topPage } from './support';
-
-const setClock = (body: { offset_ms: number } | { advance_ms: number }) =>
-  fetch(`${baseUrl()}/sandbox/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+import {
+  api,
+  baseUrl,
+  closeBrowser,
+  dialog,
+  freshMember,
+  freshMobile,
+  loginAs,
+  open,
+  openPhone,
+  poll,
+  readClock,
+  routes,
+  screenshot,
+  setClock,
+  smsCode,
+  stored,
+  toast,
+  topPage,
+  topRoute,
+} from './support';
 
 // The journeys move the sandbox clock; later journey files get it back as it was.
 let clockOffset = 0;
 beforeAll(async () => {
-  clockOffset = ((await (await fetch(`${baseUrl()}/sandbox/clock`)).json()) as { offset_ms: number })
-    .offset_ms;
+  clockOffset = (await readClock()).offset_ms;
 });
 afterAll(async () => {
   await setClock({ offset_ms: clockOffset });
   await closeBrowser();
 });
 
-type Shell = { navigator: { stack: { route: string }[]; navigateTo(u: string): void } };
-
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __pelora: Shell }).__pelora.navigator.stack.map((e) => e.route),
-  );
-const topRoute = async (page: Page) => (await routes(page)).at(-1);
-const open = (page: Page, url: string) =>
-  page.evaluate((u) => (window as unknown as { __pelora: Shell }).__pelora.navigator.navigateTo(u), url);
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
 const field = (page: Page, placeholder: string) =>
   topPage(page).getByPlaceholder(placeholder, { exact: true });
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-const toast = (page: Page) => page.locator('.van-toast:visible').last();
-/** Screens go back 1500 ms after their toast: poll longer than the default second. */
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 8000 });
-
-let seq = 0;
-const freshPhone = () =>
-  `139${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}${String(seq++ % 100).padStart(2, '0')}`;
 
 /** Tap the send control and read the code the sandbox "sent". */
 async function sendCode(page: Page, phone: string): Promise<string> {
@@ -57,15 +51,6 @@ async function skipResendWait() {
   await setClock({ advance_ms: 61000 });
 }
 
-async function api(path: string, fields: Record<string, string>, token = '') {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
-}
-
 async function registerThroughApp(page: Page, phone: string, password: string, invite: string) {
   await button(page, '注册新用户').click();
   await poll(() => topRoute(page)).toBe('pages/form/sign_in');
@@ -79,17 +64,6 @@ async function registerThroughApp(page: Page, phone: string, password: string, i
   await button(page, '注册').click();
 }
 
-/** A member made through the sandbox's own endpoints, for journeys that are not about registering. */
-async function seededMember(password = 'abc123') {
-  const mobile = freshPhone();
-  await api('Api/send_validate_code', { mobile });
-  const code = await smsCode(mobile);
-  const reg = await api('User/reg', { mobile, password, password2: password, mobile_code: code, invite: '' });
-  expect(reg.status).toBe(1);
-  await skipResendWait();
-  return { mobile, password, token: String(reg.result.token) };
-}
-
 async function loginByPassword(page: Page, mobile: string, password: string) {
   await field(page, '输入手机号').fill(mobile);
   await field(page, '输入登录密码').fill(password);
@@ -100,16 +74,16 @@ async function loginByPassword(page: Page, mobile: string, password: string) {
 
 describe('account journeys', () => {
   it('should register with an SMS code and an invitation code, log out, and log in by password and by SMS', async () => {
-    const inviter = await api('User/do_login', { mobile: '13800138000', password: 'a123456' });
+    const inviter = await api('User/do_login', { mobile: '13800138000', password: 'a123456', push_id: '' });
     const { page, context } = await openPhone('/pages/form/login');
     await poll(() => topPage(page).locator('.account-form__heading').textContent()).toBe('账号登录');
     await screenshot(page, 'account-login');
 
-    const phone = freshPhone();
+    const phone = freshMobile();
     await registerThroughApp(page, phone, 'abc123', 'NOSUCH');
     await poll(() => toast(page).textContent()).toContain('邀请码不存在');
     expect(await topRoute(page)).toBe('pages/form/sign_in');
-    await field(page, '邀请码').fill(String(inviter.result.encipher));
+    await field(page, '邀请码').fill(inviter.result.encipher);
     await screenshot(page, 'account-sign-in');
     await button(page, '注册').click();
     await poll(() => toast(page).textContent()).toContain('注册成功');
@@ -157,7 +131,7 @@ describe('account journeys', () => {
     await poll(() => toast(page).textContent()).toContain('请先绑定手机号');
     await poll(() => topRoute(page)).toBe('pages/form/binding_phone');
 
-    const phone = freshPhone();
+    const phone = freshMobile();
     await field(page, '输入手机号').fill(phone);
     await poll(() => field(page, '邀请码').count()).toBe(1);
     await field(page, '输入短信验证码').fill(await sendCode(page, phone));
@@ -170,7 +144,8 @@ describe('account journeys', () => {
   });
 
   it('should reset a forgotten password and log in with the new one', async () => {
-    const member = await seededMember();
+    const member = await freshMember();
+    await skipResendWait();
     const { page, context } = await openPhone('/pages/form/login');
     await button(page, '忘记密码？').click();
     await poll(() => topRoute(page)).toBe('pages/form/forget_password');
@@ -187,7 +162,8 @@ describe('account journeys', () => {
   });
 
   it('should set a payment password from the settings screen', async () => {
-    const member = await seededMember();
+    const member = await freshMember();
+    await skipResendWait();
     const { page, context } = await openPhone('/');
     await loginAs(page, member.token);
     expect((await api('User/is_paypwd', {}, member.token)).status).toBe(1);
@@ -208,7 +184,8 @@ describe('account journeys', () => {
   });
 
   it('should change the nickname and upload an avatar', async () => {
-    const member = await seededMember();
+    const member = await freshMember();
+    await skipResendWait();
     const { page, context } = await openPhone('/');
     await loginAs(page, member.token);
     await open(page, '/pages/set/personal_data');
@@ -228,10 +205,7 @@ describe('account journeys', () => {
     await screenshot(page, 'account-personal-data');
     await button(page, '保存').click();
     await poll(() => toast(page).textContent()).toContain('保存成功');
-    const users = (await api('User/index', {}, member.token)).result.users as {
-      nickname: string;
-      head_pic: string;
-    };
+    const { users } = (await api('User/index', {}, member.token)).result;
     expect(users.nickname).toBe('小鹿');
     expect(new URL((await avatar.getAttribute('src'))!).pathname).toBe(users.head_pic);
     await context.close();
@@ -256,9 +230,8 @@ describe('account journeys', () => {
       await screenshot(page, 'account-update');
       const reloaded = page.waitForEvent('load');
       await popup.getByRole('button', { name: '立即体验' }).click();
-      const dialog = page.locator('.van-dialog');
-      await poll(() => dialog.textContent()).toContain('更新完成！');
-      await dialog.getByRole('button', { name: '确定' }).click();
+      await poll(() => dialog(page).textContent()).toContain('更新完成！');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
       await reloaded;
     } finally {
       await setVersion('');

@@ -1,50 +1,23 @@
 // Catalogue journeys: home, media-type targets, product details with the SKU choice, sharing and the poster,
 // categories, search history, reviews and a shared product link.
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, openPhone, screenshot, smsCode, topPage } from './support';
+import {
+  api,
+  back,
+  baseUrl,
+  closeBrowser,
+  freshMember,
+  openPhone,
+  poll,
+  screenshot,
+  shellReady,
+  stored,
+  toast,
+  topPage,
+  topRoute,
+} from './support';
 
 afterAll(closeBrowser);
-
-type Shell = {
-  navigator: { stack: { route: string }[]; navigateTo(u: string): void; navigateBack(n?: number): void };
-};
-const shell = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pelora: Shell }).__pelora !== undefined);
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pelora: Shell }).__pelora.navigator.stack.at(-1)?.route);
-const back = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pelora: Shell }).__pelora.navigator.navigateBack());
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const toast = (page: Page) => page.locator('.van-toast:visible').last();
-const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 8000 });
-
-async function api(path: string, fields: Record<string, string> = {}, token = '') {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
-}
-
-/** A fresh member registered through the sandbox, with their own code. */
-async function freshMember() {
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  await api('Api/send_validate_code', { mobile });
-  const code = await smsCode(mobile);
-  const reg = await api('User/reg', {
-    mobile,
-    password: 'abc123',
-    password2: 'abc123',
-    mobile_code: code,
-    invite: '',
-  });
-  expect(reg.status).toBe(1);
-  const token = String(reg.result.token);
-  const users = (await api('User/index', {}, token)).result.users as { encipher: string };
-  return { token, invite: users.encipher };
-}
 
 /** A phone with a logged-in member, opened at `path`. */
 async function memberPhone(path: string) {
@@ -55,7 +28,7 @@ async function memberPhone(path: string) {
     localStorage.setItem('invite', invite);
   }, member);
   await phone.page.goto(baseUrl() + path);
-  await poll(() => shell(phone.page)).toBe(true);
+  await poll(() => shellReady(phone.page)).toBe(true);
   return { ...phone, member };
 }
 
@@ -129,7 +102,7 @@ describe('product details', () => {
     await poll(() => sheet.locator('.spec__price').textContent()).toBe('¥4399.00');
     await sheet.getByRole('button', { name: '加入购物车' }).click();
     await poll(() => toast(page).textContent()).toContain('加入购物车成功');
-    const cart = (await api('Cart/index', {}, member.token)).result.cartList as { spec_key_name: string }[];
+    const cart = (await api('Cart/index', {}, member.token)).result.cartList;
     expect(cart.map((l) => l.spec_key_name)).toEqual(['颜色:星河蓝 存储容量:256G']);
 
     const bar = top.locator('.bar');

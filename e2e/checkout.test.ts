@@ -1,45 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeBrowser, loginAs, openPhone, screenshot, smsCode, topPage } from './support';
+import {
+  api,
+  baseUrl,
+  closeBrowser,
+  dialog,
+  freshMember,
+  login,
+  loginAs,
+  openPhone,
+  poll,
+  screenshot,
+  toast,
+  topPage,
+} from './support';
 
-type Reply<R = Record<string, unknown>> = { status: number; msg: string; result: R };
-
-async function api<R = Record<string, unknown>>(
-  path: string,
-  data: Record<string, string | number> = {},
-  token = '',
-) {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
-    body: new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString(),
-  });
-  return (await res.json()) as Reply<R>;
-}
-
-async function login(mobile: string, password: string) {
-  return (await api<{ token: string }>('User/do_login', { mobile, password, push_id: '' })).result.token;
-}
-
-/** A freshly registered member: no address, no payment password, no balance. */
-async function freshMember() {
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  await api('Api/send_validate_code', { mobile });
-  const reg = await api<{ token: string }>('User/reg', {
-    mobile,
-    password: 'a123456',
-    password2: 'a123456',
-    mobile_code: await smsCode(mobile),
-    invite: '',
-    push_id: '',
-  });
-  expect(reg.status).toBe(1);
-  return reg.result.token;
-}
-
-const users = async (token: string) =>
-  (await api<{ users: { user_money: string; waitPay: number; waitSend: number } }>('User/index', {}, token))
-    .result.users;
+const users = async (token: string) => (await api('User/index', {}, token)).result.users;
 
 /** Two products without variant options and one SKU of a product with them, from the catalogue. */
 let plain: number[] = [];
@@ -68,16 +44,12 @@ async function phoneAt(token: string, path: string) {
   return { page, context };
 }
 
-// Pages go back 1500 ms after a success toast: give each wait room for that.
-const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
 /** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
 const settledShot = async (page: Page, name: string) => {
   await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
   await page.waitForTimeout(700);
   await screenshot(page, name);
 };
-const toast = (page: Page) => page.locator('.van-toast__text');
-const dialog = (page: Page) => page.locator('.van-dialog');
 const rows = (page: Page) => topPage(page).locator('.cart-row');
 
 async function typePassword(page: Page, digits: string) {
@@ -90,8 +62,8 @@ async function typePassword(page: Page, digits: string) {
 describe('cart and balance payment (demo member)', () => {
   it('should tick, change, delete, check out and pay from the balance after a wrong password', async () => {
     const token = await login('13800138000', 'a123456');
-    const cart = await api<{ cartList: { id: number }[] }>('Cart/index', {}, token);
-    for (const line of cart.result.cartList) await api('Cart/delete', { 'cart_ids[0]': line.id }, token);
+    const cart = await api('Cart/index', {}, token);
+    for (const line of cart.result.cartList) await api('Cart/delete', { cart_ids: [line.id] }, token);
     for (const id of plain) await api('Cart/add', { goods_id: id, goods_num: 1, item_id: '' }, token);
     await api('Cart/add', { goods_id: withSku!.goods_id, goods_num: 1, item_id: withSku!.item_id }, token);
     const balanceBefore = Number((await users(token)).user_money);
@@ -146,7 +118,7 @@ describe('cart and balance payment (demo member)', () => {
     await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
     await settledShot(page, 'checkout-paid');
     expect(Number((await users(token)).user_money)).toBeLessThan(balanceBefore);
-    expect((await api<{ cartList: unknown[] }>('Cart/index', {}, token)).result.cartList).toEqual([]);
+    expect((await api('Cart/index', {}, token)).result.cartList).toEqual([]);
 
     await topPage(page).getByRole('button', { name: '查看订单' }).click();
     await poll(() => page.url()).toMatch(/\/pages\/my_order\/my_order\?t=0$/);
@@ -155,9 +127,10 @@ describe('cart and balance payment (demo member)', () => {
 });
 
 describe('buying at once with platform payment (fresh member)', () => {
+  // Newly registered: no address, no payment password, no balance.
   let token = '';
   beforeAll(async () => {
-    token = await freshMember();
+    ({ token } = await freshMember());
   });
   const buyNow = () => `/pages/goods/submit_order?goodsId=${plain[0]}&goodsNum=1&itemId=`;
 

@@ -1,18 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, screenshot, topPage } from './support';
-
-type Shell = {
-  navigator: { stack: { route: string; query: Record<string, string> }[]; navigateTo(u: string): void };
-  api: { get(p: string): Promise<unknown> };
-};
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __pelora: Shell }).__pelora.navigator.stack.map((e) => ({
-      route: e.route,
-      query: { ...e.query },
-    })),
-  );
+import { closeBrowser, dialog, open, openPhone, screenshot, stack, stored, topPage } from './support';
 
 afterAll(closeBrowser);
 
@@ -33,9 +20,7 @@ describe('app shell', () => {
   it('should push a page and return with the back key', async () => {
     const { page, context } = await openPhone('/');
     await page.waitForSelector('.tab-bar');
-    await page.evaluate(() =>
-      (window as unknown as { __pelora: Shell }).__pelora.navigator.navigateTo('/pages/my_order/my_order'),
-    );
+    await open(page, '/pages/my_order/my_order');
     await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('我的订单');
     await expect.poll(() => page.url()).toMatch(/\/pages\/my_order\/my_order$/);
     expect(await page.locator('.tab-bar').count()).toBe(0);
@@ -63,12 +48,11 @@ describe('app shell', () => {
   it('should offer the login page when a protected request is made logged out', async () => {
     const { page, context } = await openPhone('/');
     await page.waitForSelector('.tab-bar');
-    await page.evaluate(() => void (window as unknown as { __pelora: Shell }).__pelora.api.get('User/index'));
-    const dialog = page.locator('.van-dialog');
-    await expect.poll(() => dialog.textContent()).toContain('您还未登录,是否登录?');
-    await dialog.getByText('去登录').click();
+    await page.evaluate(() => void window.__pelora!.api.get('User/index'));
+    await expect.poll(() => dialog(page).textContent()).toContain('您还未登录,是否登录?');
+    await dialog(page).getByText('去登录').click();
     await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe('pages/form/login');
-    expect(await page.evaluate(() => localStorage.getItem('PHPSESSID'))).toMatch(/^[a-f0-9]{32}$/);
+    expect(await stored(page, 'PHPSESSID')).toMatch(/^[a-f0-9]{32}$/);
     await context.close();
   });
 });

@@ -1,8 +1,11 @@
-// Shared pieces of the browser journeys: a phone-sized Chromium and sandbox helpers.
+// Shared pieces of the browser journeys: a phone-sized Chromium, the app's shell as the page sees it,
+// and the sandbox's contract, SMS outbox and clock.
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import qs from 'qs';
+import { expect, inject } from 'vitest';
+import type { Envelope, Params, PostEndpoint, Result } from '../src/net/contract/index';
 import { launchChromium } from './chromium';
-import { inject } from 'vitest';
 
 export const baseUrl = () => inject('baseUrl');
 
@@ -40,6 +43,60 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** The part of the app context the journeys look into; the app sets it once its first page is up. */
+export interface Shell {
+  navigator: {
+    stack: { route: string; query: Record<string, string> }[];
+    navigateTo(url: string): void;
+    navigateBack(delta?: number): void;
+  };
+  api: { get(path: string): Promise<unknown> };
+}
+
+declare global {
+  interface Window {
+    __pelora?: Shell;
+  }
+}
+
+export const shellReady = (page: Page) => page.evaluate(() => window.__pelora !== undefined);
+
+/** The page stack, copied out of the page. */
+export const stack = (page: Page) =>
+  page.evaluate(() =>
+    window.__pelora!.navigator.stack.map((e) => ({ route: e.route, query: { ...e.query } })),
+  );
+export const routes = async (page: Page) => (await stack(page)).map((e) => e.route);
+export const topRoute = async (page: Page) => (await routes(page)).at(-1);
+export const open = (page: Page, url: string) =>
+  page.evaluate((u) => window.__pelora!.navigator.navigateTo(u), url);
+export const back = (page: Page) => page.evaluate(() => window.__pelora!.navigator.navigateBack());
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The visible page layer (the top of the stack). */
+export const topPage = (page: Page) => page.locator('.page-layer.is-top');
+/** The toast on screen now: a hidden one keeps its last text. */
+export const toast = (page: Page) => page.locator('.van-toast:visible').last();
+export const dialog = (page: Page) => page.locator('.van-dialog');
+
+/** Screens go back 1500 ms after their toast: poll longer than the default second. */
+export const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 8000 });
+
+/** A POST to the sandbox's contract, in the app's wire form (form fields, the token in a header). */
+export async function api<K extends PostEndpoint>(
+  path: K,
+  fields: Params<K>,
+  token = '',
+): Promise<Envelope<Result<K>>> {
+  const res = await fetch(`${baseUrl()}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: qs.stringify(fields),
+  });
+  return (await res.json()) as Envelope<Result<K>>;
+}
+
 /** The latest SMS code the sandbox "sent" to a number. */
 export async function smsCode(mobile: string): Promise<string> {
   const res = await fetch(`${baseUrl()}/sandbox/sms?mobile=${mobile}`);
@@ -47,10 +104,52 @@ export async function smsCode(mobile: string): Promise<string> {
   return rows[0]?.code ?? '';
 }
 
+interface Clock {
+  now: number;
+  offset_ms: number;
+}
+
+export async function readClock(): Promise<Clock> {
+  return (await (await fetch(`${baseUrl()}/sandbox/clock`)).json()) as Clock;
+}
+
+/** Put the sandbox clock at an offset from real time, or move it on. */
+export async function setClock(body: { offset_ms: number } | { advance_ms: number }): Promise<Clock> {
+  const res = await fetch(`${baseUrl()}/sandbox/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Clock;
+}
+
+export const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+export async function login(mobile: string, password: string): Promise<string> {
+  return (await api('User/do_login', { mobile, password, push_id: '' })).result.token;
+}
+
+/**
+ * A member registered through the sandbox's endpoints, for journeys that are not about registering.
+ * `invite` is the member's own code; the number was just sent a code, so another waits a minute.
+ */
+export async function freshMember(inviterCode = '') {
+  const mobile = freshMobile();
+  const password = 'abc123';
+  await api('Api/send_validate_code', { mobile });
+  const reg = await api('User/reg', {
+    mobile,
+    password,
+    password2: password,
+    mobile_code: await smsCode(mobile),
+    invite: inviterCode,
+    push_id: '',
+  });
+  expect(reg.status).toBe(1);
+  return { mobile, password, token: reg.result.token, invite: reg.result.encipher };
+}
+
 /** Log the phone in by storing a token obtained from the sandbox (for journeys that are not about login). */
 export async function loginAs(page: Page, token: string) {
   await page.evaluate((t) => localStorage.setItem('token', t), token);
 }
-
-/** The visible page layer (the top of the stack). */
-export const topPage = (page: Page) => page.locator('.page-layer.is-top');
