@@ -72,6 +72,8 @@ describe('cart and balance payment (demo member)', () => {
     await poll(() => rows(page).count()).toBe(3);
     await poll(() => topPage(page).locator('.cart__head').textContent()).toContain('(共3件商品)');
     const total = () => topPage(page).locator('.cart-bar__total b').textContent();
+    // The rows come before the server's price update: the total reads ¥0.00 until it answers.
+    await poll(total).not.toBe('¥0.00');
     const all = await total();
     await rows(page).nth(0).locator('.tick').click();
     await poll(total).not.toBe(all);
