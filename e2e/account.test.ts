@@ -51,6 +51,13 @@ async function skipResendWait() {
   await setClock({ advance_ms: 61000 });
 }
 
+/** A fresh member whose number can be sent its next code at once. */
+async function memberForCodes() {
+  const member = await freshMember();
+  await skipResendWait();
+  return member;
+}
+
 async function registerThroughApp(page: Page, phone: string, password: string, invite: string) {
   await button(page, '注册新用户').click();
   await poll(() => topRoute(page)).toBe('pages/form/sign_in');
@@ -144,8 +151,7 @@ describe('account journeys', () => {
   });
 
   it('should reset a forgotten password and log in with the new one', async () => {
-    const member = await freshMember();
-    await skipResendWait();
+    const member = await memberForCodes();
     const { page, context } = await openPhone('/pages/form/login');
     await button(page, '忘记密码？').click();
     await poll(() => topRoute(page)).toBe('pages/form/forget_password');
@@ -162,8 +168,7 @@ describe('account journeys', () => {
   });
 
   it('should set a payment password from the settings screen', async () => {
-    const member = await freshMember();
-    await skipResendWait();
+    const member = await memberForCodes();
     const { page, context } = await openPhone('/');
     await loginAs(page, member.token);
     expect((await api('User/is_paypwd', {}, member.token)).status).toBe(1);
@@ -184,8 +189,7 @@ describe('account journeys', () => {
   });
 
   it('should change the nickname and upload an avatar', async () => {
-    const member = await freshMember();
-    await skipResendWait();
+    const member = await memberForCodes();
     const { page, context } = await openPhone('/');
     await loginAs(page, member.token);
     await open(page, '/pages/set/personal_data');
