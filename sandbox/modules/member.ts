@@ -4,6 +4,7 @@ import { newEncipher } from '../base';
 import { clock } from '../clock';
 import { cents, ok, yuan, type DB, type MemberRow, type SandboxModule } from '../framework';
 import { hashPassword } from '../secrets';
+import { postLedger } from './wallet';
 
 /** The demo member, from settings (these defaults when unset). Used only when a data folder is first seeded. */
 export const DEMO = {
@@ -79,9 +80,18 @@ export const memberModule: SandboxModule = {
       nickname: '演示会员',
       head_pic: picture('演', { kind: 'avatar' }),
     });
-    db.prepare(
-      'UPDATE members SET paypwd_hash = ?, user_money = ?, distribut_money = ?, growth = ? WHERE id = ?',
-    ).run(hashPassword(DEMO.payPassword), cents(DEMO.balance) || 0, 12880, 320, demo.id);
+    db.prepare('UPDATE members SET paypwd_hash = ? WHERE id = ?').run(
+      hashPassword(DEMO.payPassword),
+      demo.id,
+    );
+    postLedger(db, {
+      memberId: demo.id,
+      user_money: cents(DEMO.balance) || 0,
+      distribut_money: 12880,
+      growth: 320,
+      description: '开户赠送',
+      kind: 'seed',
+    });
   },
   routes(r) {
     const userIndex = (c: Parameters<Parameters<typeof r.get<'User/index'>>[1]>[0]) => {

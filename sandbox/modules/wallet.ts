@@ -42,19 +42,76 @@ export function checkPayPassword(db: DB, member: MemberRow, password: string): P
   };
 }
 
+/** The member figures a ledger line can move: money in cents, growth in points. */
+export type LedgerField = 'user_money' | 'frozen_money' | 'distribut_money' | 'growth';
+
+export interface LedgerLine {
+  memberId: number;
+  /** Signed changes; absent fields do not move. */
+  user_money?: number;
+  frozen_money?: number;
+  distribut_money?: number;
+  growth?: number;
+  /** What the line is, in the member's words ("订单支付", "余额充值"). */
+  description: string;
+  /** A short machine kind for filtering lists ("pay", "refund", "recharge", "withdraw", "sign", ...). */
+  kind?: string;
+  order_sn?: string;
+}
+
+const LEDGER_FIELDS: LedgerField[] = ['user_money', 'frozen_money', 'distribut_money', 'growth'];
+
 /**
- * Take `amount` cents from the balance, with a line in the wallet log; false (and nothing changed)
- * when the balance is short. Run it inside the caller's transaction.
+ * The one way a member's balance, frozen amount, income or growth changes: the member row and a ledger
+ * line move together, so the figures always equal the sum of the member's lines. Refuses (false, nothing
+ * changed) when a money figure would go below zero. Run it inside the caller's transaction.
  */
-export function debitBalance(db: DB, memberId: number, amount: number, desc: string, orderSn = ''): boolean {
-  const changed = db
-    .prepare('UPDATE members SET user_money = user_money - ? WHERE id = ? AND user_money >= ?')
-    .run(amount, memberId, amount).changes;
-  if (!changed) return false;
+export function postLedger(db: DB, line: LedgerLine): boolean {
+  const moves = LEDGER_FIELDS.filter((f) => line[f]);
+  if (moves.length) {
+    const set = moves.map((f) => `${f} = ${f} + @${f}`).join(', ');
+    const guard = moves
+      .filter((f) => f !== 'growth')
+      .map((f) => `${f} + @${f} >= 0`)
+      .join(' AND ');
+    const values = Object.fromEntries(LEDGER_FIELDS.map((f) => [f, line[f] ?? 0]));
+    const changed = db
+      .prepare(`UPDATE members SET ${set} WHERE id = @id${guard ? ` AND ${guard}` : ''}`)
+      .run({ ...values, id: line.memberId }).changes;
+    if (!changed) return false;
+  }
   db.prepare(
-    'INSERT INTO wallet_log (member_id, user_money, description, order_sn, change_time) VALUES (?, ?, ?, ?, ?)',
-  ).run(memberId, -amount, desc, orderSn, clock.seconds());
+    `INSERT INTO wallet_log (member_id, user_money, frozen_money, distribut_money, growth, description, kind,
+       order_sn, change_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    line.memberId,
+    line.user_money ?? 0,
+    line.frozen_money ?? 0,
+    line.distribut_money ?? 0,
+    line.growth ?? 0,
+    line.description,
+    line.kind ?? '',
+    line.order_sn ?? '',
+    clock.seconds(),
+  );
   return true;
+}
+
+/** Take `amount` cents from the balance; false (and nothing changed) when the balance is short. */
+export function debitBalance(db: DB, memberId: number, amount: number, desc: string, orderSn = ''): boolean {
+  return postLedger(db, { memberId, user_money: -amount, description: desc, kind: 'pay', order_sn: orderSn });
+}
+
+/** Give `amount` cents back to (or put them on) the balance. */
+export function creditBalance(
+  db: DB,
+  memberId: number,
+  amount: number,
+  desc: string,
+  kind: string,
+  orderSn = '',
+): void {
+  postLedger(db, { memberId, user_money: amount, description: desc, kind, order_sn: orderSn });
 }
 
 /** The methods paid through the phone's payment service, in display order. */
@@ -88,7 +145,9 @@ export const walletModule: SandboxModule = {
     CREATE TABLE IF NOT EXISTS wallet_log (
       id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL REFERENCES members(id),
       user_money INTEGER NOT NULL DEFAULT 0, frozen_money INTEGER NOT NULL DEFAULT 0,
-      description TEXT NOT NULL, order_sn TEXT NOT NULL DEFAULT '', change_time INTEGER NOT NULL);
+      distribut_money INTEGER NOT NULL DEFAULT 0, growth INTEGER NOT NULL DEFAULT 0,
+      description TEXT NOT NULL, kind TEXT NOT NULL DEFAULT '', order_sn TEXT NOT NULL DEFAULT '',
+      change_time INTEGER NOT NULL);
     CREATE INDEX IF NOT EXISTS wallet_log_by_member ON wallet_log (member_id, id);
     CREATE TABLE IF NOT EXISTS pay_password_fails (
       member_id INTEGER PRIMARY KEY REFERENCES members(id), fails INTEGER NOT NULL, locked_until INTEGER NOT NULL);
