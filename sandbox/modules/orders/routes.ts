@@ -70,7 +70,7 @@ export function orderRoutes(r: Routes) {
     (c) => {
       const order = settledOrder(c.db, c.memberId, c.params.order_id);
       if (!order) return fail<{ order_info: OrderRecord }>('订单不存在');
-      return ok({ order_info: orderRecord(c.db, order) });
+      return ok({ order_info: orderRecord(c.db, order), server_time: clock.seconds() });
     },
     { login: true },
   );

@@ -129,7 +129,12 @@ declare module './index' {
   interface Endpoints {
     /** `type` "" for every order, or a state code; 10 orders a page. */
     'Order/order_list': Endpoint<'GET', { type: string; p: number }, { order_list: OrderRecord[] }>;
-    'Order/order_detail': Endpoint<'GET', { order_id: string | number }, { order_info: OrderRecord }>;
+    /** `server_time`: the server's clock in Unix seconds, which the countdowns go by. */
+    'Order/order_detail': Endpoint<
+      'GET',
+      { order_id: string | number },
+      { order_info: OrderRecord; server_time?: number }
+    >;
     'Order/cancel_order': Endpoint<'POST', { order_id: string | number }, null>;
     'Order/remind_order': Endpoint<'POST', { order_id: string | number }, null>;
     'Order/order_confirm': Endpoint<'POST', { order_id: string | number }, null>;
