@@ -40,7 +40,12 @@ export function receiveCountdownText(p: CountdownParts): string {
 
 /** A deadline in seconds since the epoch as milliseconds, or null when it is not a real positive number. */
 export function deadlineMs(seconds: unknown): number | null {
-  const n = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() ? Number(seconds) : NaN;
+  const n =
+    typeof seconds === 'number'
+      ? seconds
+      : typeof seconds === 'string' && seconds.trim()
+        ? Number(seconds)
+        : NaN;
   return Number.isFinite(n) && n > 0 ? n * 1000 : null;
 }
 

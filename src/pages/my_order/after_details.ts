@@ -13,7 +13,10 @@ import { createReturnCancel } from './after_sale';
 export type ReturnPicture = 'closed' | 'wait' | 'done';
 
 /** The header picture and message line of a request's state. */
-export function returnState(r: Pick<ReturnRecord, 'status' | 'type'>): { picture: ReturnPicture; message: string } {
+export function returnState(r: Pick<ReturnRecord, 'status' | 'type'>): {
+  picture: ReturnPicture;
+  message: string;
+} {
   const goodsToo = num(r.type) === 0;
   switch (num(r.status)) {
     case -2:
@@ -24,7 +27,10 @@ export function returnState(r: Pick<ReturnRecord, 'status' | 'type'>): { picture
         message: `商家已拒绝，若未解决，可重新发起${goodsToo ? '退款退货' : '退款'}申请`,
       };
     case 0:
-      return { picture: 'wait', message: `您已成功发起${goodsToo ? '退款退货' : '退款'}申请，请耐心等待商家处理` };
+      return {
+        picture: 'wait',
+        message: `您已成功发起${goodsToo ? '退款退货' : '退款'}申请，请耐心等待商家处理`,
+      };
     case 5:
       return { picture: 'done', message: '商家同意退款，退款成功' };
     default:
@@ -74,7 +80,11 @@ export const createAfterDetailsPage = definePage((ctx) => {
     const info = rec(r.return_goods) as unknown as ReturnRecord;
     const order = rec(r.order_info);
     state.info = info;
-    state.order = { order_sn: String(order.order_sn ?? ''), pay_name: String(order.pay_name ?? ''), goods_list: list<OrderLine>(order.goods_list) };
+    state.order = {
+      order_sn: String(order.order_sn ?? ''),
+      pay_name: String(order.pay_name ?? ''),
+      goods_list: list<OrderLine>(order.goods_list),
+    };
     state.address = rec(r.return_address) as Partial<ReturnAddress>;
     state.refundTotal = sumYuan(info.refund_deposit, info.refund_money);
   }

@@ -25,9 +25,11 @@ const START_DELAY_MS = 600;
 export type HeaderPicture = 'closed' | 'wait' | 'truck' | 'done';
 
 /** The header of a state: its text, second line and picture. */
-export function stateHeader(
-  order: Partial<Pick<OrderRecord, 'order_status_code' | 'order_status_desc'>>,
-): { title: string; picture: HeaderPicture; line: 'pay' | 'receive' | string } {
+export function stateHeader(order: Partial<Pick<OrderRecord, 'order_status_code' | 'order_status_desc'>>): {
+  title: string;
+  picture: HeaderPicture;
+  line: 'pay' | 'receive' | string;
+} {
   switch (order.order_status_code) {
     case 'CANCEL':
     case 'CANCEL_REFUND':

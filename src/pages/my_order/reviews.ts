@@ -16,7 +16,10 @@ export const createReviewsPage = definePage((ctx) => {
     content: '',
     isHide: true,
   });
-  const pictures = createPictureUploads(ctx, { endpoint: 'Api/upload_comment_img', field: 'comment_img_file' });
+  const pictures = createPictureUploads(ctx, {
+    endpoint: 'Api/upload_comment_img',
+    field: 'comment_img_file',
+  });
 
   /** "发布": an empty text sends nothing; pictures still uploading are waited for. */
   const submit = inFlight(async () => {
@@ -53,7 +56,9 @@ export const createReviewsPage = definePage((ctx) => {
     async onLoad(query) {
       state.goodsId = query.goodsId ?? '';
       state.recId = query.recId ?? '';
-      const res = await ctx.api.get('Order/add_comment', { data: { goods_id: state.goodsId, rec_id: state.recId } });
+      const res = await ctx.api.get('Order/add_comment', {
+        data: { goods_id: state.goodsId, rec_id: state.recId },
+      });
       if (res && isOk(res)) {
         const r = rec(res.result);
         state.goodsInfo = { original_img: text(r.original_img), order_id: num(r.order_id) };
