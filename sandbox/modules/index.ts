@@ -2,8 +2,11 @@
 import type { SandboxModule } from '../framework';
 import { accountModule } from './account';
 import { addressModule } from './address';
+import { balanceModule } from './balance';
+import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
+import { incomeModule } from './income';
 import { memberModule } from './member';
 import { ordersModule } from './orders';
 import { walletModule } from './wallet';
@@ -15,5 +18,8 @@ export const modules: SandboxModule[] = [
   addressModule,
   cartModule,
   walletModule,
+  balanceModule,
+  bankcardsModule,
+  incomeModule,
   ordersModule,
 ];
