@@ -62,7 +62,12 @@ export interface LedgerLine {
   at?: number;
 }
 
-export const LEDGER_FIELDS: readonly LedgerField[] = ['user_money', 'frozen_money', 'distribut_money', 'growth'];
+export const LEDGER_FIELDS: readonly LedgerField[] = [
+  'user_money',
+  'frozen_money',
+  'distribut_money',
+  'growth',
+];
 
 /**
  * The one way a member's balance, frozen amount, income or growth changes: the member row and a ledger
