@@ -6,8 +6,10 @@ import { balanceModule } from './balance';
 import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
+import { favouritesModule } from './favourites';
 import { incomeModule } from './income';
 import { memberModule } from './member';
+import { messagesModule } from './messages';
 import { ordersModule } from './orders';
 import { walletModule } from './wallet';
 
@@ -22,4 +24,6 @@ export const modules: SandboxModule[] = [
   bankcardsModule,
   incomeModule,
   ordersModule,
+  messagesModule,
+  favouritesModule,
 ];
