@@ -1,12 +1,38 @@
-// Money on the page is added and multiplied in whole cents, so 10.1 + 20.2 is 30.30.
-import { num } from '@/net/read';
+// Money typed by the member and money shown to them: amounts in cents, card numbers by their tail.
 
-/** A yuan amount (number or text) in cents; 0 when it is not a number. */
-export function toCents(value: unknown): number {
-  return Math.round(num(value) * 100);
+/** An amount as typed ("12", "12.5", "12.50") in cents; null when it is not a positive amount of at most two decimals. */
+export function amountCents(typed: string): number | null {
+  const value = typed.trim();
+  if (!/^\d+(\.\d{1,2})?$/.test(value)) return null;
+  const cents = Math.round(Number(value) * 100);
+  return Number.isSafeInteger(cents) && cents > 0 ? cents : null;
 }
 
-/** Cents as a yuan text with two decimals. */
+/** A figure from the server in cents (0 when missing or not a number), for comparing amounts. */
+export function figureCents(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || NaN);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+/** A wallet figure as shown: the server's text, "0" when it is empty. */
+export function figure(value: unknown): string {
+  const shown = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return shown || '0';
+}
+
+/** The last four digits of a card number however the server masks it. */
+export function cardTail(cardNumber: unknown): string {
+  return String(cardNumber ?? '')
+    .replace(/\D/g, '')
+    .slice(-4);
+}
+
+/** A card as every screen names it: the bank and "尾号" with the last four digits, never the whole number. */
+export function cardLabel(card: { bankname?: unknown; bank_card?: unknown }): string {
+  return `${String(card.bankname ?? '')}(尾号${cardTail(card.bank_card)})`;
+}
+
+/** Cents as a yuan text with two decimals; sums and products are made in cents, so 10.1 + 20.2 is 30.30. */
 export function yuanText(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(Math.round(cents));
@@ -14,10 +40,11 @@ export function yuanText(cents: number): string {
 }
 
 export function sumYuan(...values: unknown[]): string {
-  return yuanText(values.reduce<number>((sum, v) => sum + toCents(v), 0));
+  return yuanText(values.reduce<number>((sum, v) => sum + figureCents(v), 0));
 }
 
 /** A unit price times a count. */
 export function timesYuan(price: unknown, count: unknown): string {
-  return yuanText(toCents(price) * Math.max(0, Math.round(num(count))));
+  const n = Math.round(Number(count));
+  return yuanText(figureCents(price) * (Number.isFinite(n) && n > 0 ? n : 0));
 }

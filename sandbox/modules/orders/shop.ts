@@ -140,9 +140,8 @@ function button(action: string, fields: Record<string, string | number>, label: 
 
 function renderPage(db: DB, mobile: string, message: string): string {
   const member = memberByMobile(db, mobile);
-  let body = '';
-  if (!member) body = `<p>没有手机号为 ${escapeHtml(mobile)} 的会员。</p>`;
-  else {
+  let body = `<p>没有手机号为 ${escapeHtml(mobile)} 的会员。</p>`;
+  if (member) {
     settleDeadlines(db, member.id);
     const orders = db
       .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY order_id DESC LIMIT 50')
