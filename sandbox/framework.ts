@@ -91,6 +91,8 @@ export interface SandboxModule {
   /** Fill the tables once, on the first start of a data folder. Modules seed in list order. */
   seed?(tools: SeedTools): void;
   routes?(routes: Routes): void;
+  /** Drop rows (and files) that have outlived their use; run at start and every few minutes. */
+  purge?(tools: { db: DB; dataDir: string }): void;
 }
 
 export function ok<R>(result: R, msg = '成功'): Envelope<R> {

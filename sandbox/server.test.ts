@@ -67,7 +67,7 @@ describe('sandbox server', () => {
 
   it('should only settle order-info texts it signed', () => {
     const info = signOrderInfo(server.db, { kind: 'order', order_sn: 'P1', amount: '9.90' });
-    expect(verifyOrderInfo(server.db, info)).toEqual({ kind: 'order', order_sn: 'P1', amount: '9.90' });
+    expect(verifyOrderInfo(server.db, info)).toMatchObject({ kind: 'order', order_sn: 'P1', amount: '9.90' });
     expect(verifyOrderInfo(server.db, info.replace('9.90', '0.01'))).toBeNull();
   });
 

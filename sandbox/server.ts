@@ -9,12 +9,13 @@ import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { baseModule, memberByToken, sessionFor } from './base';
 import { clock } from './clock';
-import { devRoutes } from './dev';
+import { devModule, devRoutes } from './dev';
 import type { ApiContext, DB, Handler, RouteOptions, Routes, SandboxModule, UploadedFile } from './framework';
 import { modules } from './modules';
 import { pictureTools, renderPicture } from './pictures';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const PURGE_EVERY_MS = 10 * 60 * 1000;
 
 export interface ServerOptions {
   dataDir: string;
@@ -47,7 +48,7 @@ function cookieSession(request: FastifyRequest): string | undefined {
 }
 
 export async function buildServer(options: ServerOptions) {
-  const all = [baseModule, ...modules];
+  const all = [baseModule, devModule, ...modules];
   const { db, fresh } = openDatabase(options.dataDir, all);
   const uploadDir = join(options.dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
@@ -125,6 +126,14 @@ export async function buildServer(options: ServerOptions) {
   for (const m of all) m.routes?.(routes);
   devRoutes(routes);
 
+  const purge = () => {
+    for (const m of all) m.purge?.({ db, dataDir: options.dataDir });
+  };
+  purge();
+  const purging = setInterval(purge, PURGE_EVERY_MS);
+  purging.unref();
+  app.addHook('onClose', async () => clearInterval(purging));
+
   app.get('/public/pic/:file', async (request, reply) => {
     const svg = renderPicture(db, (request.params as { file: string }).file);
     if (!svg) return reply.code(404).send('not found');
@@ -148,5 +157,5 @@ export async function buildServer(options: ServerOptions) {
     return reply.code(404).send({ status: 0, msg: 'not found', result: null });
   });
 
-  return { app, db, fresh, uploadDir };
+  return { app, db, fresh, uploadDir, purge };
 }

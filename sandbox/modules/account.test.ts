@@ -407,7 +407,7 @@ describe('passwords', () => {
       (await post('User/paypwd', { ...pay, new_password: '654321', confirm_password: '654321' }, auth))
         .status,
     ).toBe(1);
-    expect(verifyPassword('654321', member(mobile).paypwd_hash)).toBe(true);
+    expect(await verifyPassword('654321', member(mobile).paypwd_hash)).toBe(true);
 
     later(61);
     code = await sendCode(mobile);
