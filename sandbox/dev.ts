@@ -1,7 +1,7 @@
 // Development-only endpoints under /sandbox/: never part of the mall contract.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB, Routes, SandboxModule } from './framework';
-import { clock } from './clock';
+import { clock, MAX_CLOCK_OFFSET_MS } from './clock';
 import { getSetting, keepSession, sessionFor, setSetting } from './base';
 import { randomToken, sha256 } from './secrets';
 import { createHmac, timingSafeEqual } from 'node:crypto';
@@ -100,7 +100,24 @@ export function settleOrderInfo(db: DB, orderInfo: unknown): { code: number; out
 
 export const devModule: SandboxModule = { name: 'dev', schema: DEV_SCHEMA };
 
+/**
+ * Development setters take JSON bodies (which a page of another site cannot send here without this
+ * server's consent) or requests the browser marks as coming from this site.
+ */
+function mayChange(request: FastifyRequest): boolean {
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json' || request.headers['sec-fetch-site'] === 'same-origin';
+}
+
 export function devRoutes({ fastify: app, db }: Routes) {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || !request.url.startsWith('/sandbox/')) return;
+    if (!mayChange(request)) return reply.code(403).send({ ok: false, reason: '开发接口只接受JSON请求' });
+  });
+
   app.get('/sandbox/sms', async (request) => {
     const mobile = String((request.query as Record<string, unknown>).mobile ?? '');
     return db
@@ -168,10 +185,14 @@ export function devRoutes({ fastify: app, db }: Routes) {
   });
 
   app.get('/sandbox/clock', async () => ({ now: clock.now(), offset_ms: clock.offset() }));
-  app.post('/sandbox/clock', async (request) => {
+  app.post('/sandbox/clock', async (request, reply) => {
     const body = (request.body ?? {}) as { offset_ms?: unknown; advance_ms?: unknown };
-    if (body.advance_ms !== undefined) clock.setOffset(clock.offset() + Number(body.advance_ms));
-    else clock.setOffset(Number(body.offset_ms ?? 0));
+    const offset =
+      body.advance_ms !== undefined ? clock.offset() + Number(body.advance_ms) : Number(body.offset_ms ?? 0);
+    if (!Number.isFinite(offset) || Math.abs(offset) > MAX_CLOCK_OFFSET_MS) {
+      return reply.code(400).send({ ok: false, reason: '时钟偏移须在十年之内', offset_ms: clock.offset() });
+    }
+    clock.setOffset(offset);
     return { now: clock.now(), offset_ms: clock.offset() };
   });
 }

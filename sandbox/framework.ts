@@ -76,6 +76,8 @@ export interface Routes {
   fastify: FastifyInstance;
   db: DB;
   dataDir: string;
+  /** The configured site root absolute links point into, ending in "/". */
+  siteRoot(): string;
 }
 
 export interface SeedTools {
@@ -113,4 +115,12 @@ export function cents(value: unknown): number {
   const text = String(value ?? '').trim();
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return NaN;
   return Math.round(Number(text) * 100);
+}
+
+/** Text for HTML (or XML) markup: the five characters that could open or close markup, escaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

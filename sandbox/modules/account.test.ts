@@ -291,6 +291,7 @@ describe('WeChat login and phone binding', () => {
       method: 'POST',
       url: '/sandbox/wechat/identity',
       headers: session ? { cookie: `PHPSESSID=${session}` } : {},
+      payload: {},
     });
     return res.json() as { openid: string; unionid: string; nickName: string; avatarUrl: string };
   }

@@ -50,7 +50,7 @@ export const catalogueModule: SandboxModule = {
         itemId: q.item_id,
         invite,
         promType: Number(q.prom_type) || 0,
-        siteRoot: `${request.protocol}://${request.headers.host ?? 'localhost'}/`,
+        siteRoot: r.siteRoot(),
       });
       if (!png) return reply.code(404).send('not found');
       return reply.type('image/png').header('cache-control', 'no-store').send(png);

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { initWasm, Resvg } from '@resvg/resvg-wasm';
 import QRCode from 'qrcode';
 import type { DB } from '../../framework';
-import { yuan } from '../../framework';
+import { escapeHtml, yuan } from '../../framework';
 import { renderPicture } from '../../pictures';
 import { goodsById, skuById } from './queries';
 
@@ -31,13 +31,6 @@ function init(): Promise<void> {
     fonts = file ? [readFileSync(file)] : [];
   })();
   return ready;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
 }
 
 /** The name in lines of at most `perLine` characters, the last one cut with an ellipsis. */
@@ -99,7 +92,7 @@ export async function renderPoster(db: DB, input: PosterInput): Promise<Buffer |
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>
 ${picture ?? `<rect width="${WIDTH}" height="${WIDTH}" fill="#eeeeee"/>`}
-${lines.map((l, i) => `<text x="30" y="${WIDTH + 52 + i * 40}" font-size="30" fill="#222">${escapeXml(l)}</text>`).join('\n')}
+${lines.map((l, i) => `<text x="30" y="${WIDTH + 52 + i * 40}" font-size="30" fill="#222">${escapeHtml(l)}</text>`).join('\n')}
 <text x="30" y="${WIDTH + 170}" font-size="44" font-weight="bold" fill="#E6454A">¥${yuan(price)}</text>
 <text x="30" y="${WIDTH + 240}" font-size="22" fill="#999">长按识别二维码 查看商品</text>
 <rect x="${WIDTH - 200}" y="${WIDTH + 90}" width="180" height="180" fill="#fff"/>
