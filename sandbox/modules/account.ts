@@ -4,7 +4,7 @@ import { appVersionRoutes } from './account/app-version';
 import { codeRoutes } from './account/codes';
 import { loginRoutes, purgeWechatPending, WECHAT_SCHEMA } from './account/login';
 import { passwordRoutes } from './account/passwords';
-import { PROFILE_SCHEMA, profileRoutes } from './account/profile';
+import { PROFILE_SCHEMA, profileRoutes, purgeUploads } from './account/profile';
 import { purgeRateHits, RATE_SCHEMA } from './account/rate-limit';
 import { SMS_SCHEMA } from './account/sms';
 
@@ -18,8 +18,9 @@ export const accountModule: SandboxModule = {
     profileRoutes(r);
     appVersionRoutes(r);
   },
-  purge({ db }) {
+  purge({ db, dataDir }) {
     purgeRateHits(db);
     purgeWechatPending(db);
+    purgeUploads(db, dataDir);
   },
 };
