@@ -169,7 +169,9 @@ export function memberByToken(db: DB, token: string): MemberRow | null {
 export function purgeBase(db: DB) {
   const now = clock.seconds();
   db.prepare('DELETE FROM sessions WHERE seen_at <= ?').run(now - SESSION_LIFE_S);
-  db.prepare('DELETE FROM tokens WHERE revoked_at IS NOT NULL OR created_at <= ?').run(now - tokenLifeSeconds());
+  db.prepare('DELETE FROM tokens WHERE revoked_at IS NOT NULL OR created_at <= ?').run(
+    now - tokenLifeSeconds(),
+  );
 }
 
 export function memberById(db: DB, id: number): MemberRow | null {

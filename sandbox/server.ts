@@ -51,7 +51,8 @@ export const UPLOAD_POLICY = "default-src 'none'; sandbox";
 function configuredSiteRoot(value: string | undefined): string {
   if (!value) return '';
   const url = new URL(value);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`SITE_ROOT must be http(s): ${value}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`SITE_ROOT must be http(s): ${value}`);
   return url.href.replace(/\/*$/, '/');
 }
 

@@ -15,7 +15,11 @@ export type PayPasswordCheck = { ok: true } | { ok: false; status: number; msg: 
  * (and is forgiven when it matches), so tries made in parallel cannot pass the lock.
  * The password itself is never stored or logged.
  */
-export async function checkPayPassword(db: DB, member: MemberRow, password: string): Promise<PayPasswordCheck> {
+export async function checkPayPassword(
+  db: DB,
+  member: MemberRow,
+  password: string,
+): Promise<PayPasswordCheck> {
   if (!member.paypwd_hash) return { ok: false, status: 0, msg: '请先设置支付密码' };
   const now = clock.seconds();
   const state = db

@@ -84,7 +84,8 @@ export function profileRoutes(r: Routes) {
       if (!file) return fail('请选择图片');
       const kind = pictureKind(file.data);
       if (!kind) return fail('只能上传JPG、PNG或WebP格式的图片');
-      if (!take(c.db, PROFILE_LIMITS.uploads, String(c.memberId))) return fail('今日上传次数过多，请明天再试');
+      if (!take(c.db, PROFILE_LIMITS.uploads, String(c.memberId)))
+        return fail('今日上传次数过多，请明天再试');
       const name = `${randomToken(16)}.${kind}`;
       mkdirSync(headDir, { recursive: true });
       writeFileSync(join(headDir, name), file.data);

@@ -37,7 +37,11 @@ export function isFull(db: DB, limit: Limit, key: string): boolean {
 /** Count one request against a limit; false (and nothing counted) when the window is full. */
 export function take(db: DB, limit: Limit, key: string): boolean {
   if (isFull(db, limit, key)) return false;
-  db.prepare('INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)').run(limit.bucket, key, clock.seconds());
+  db.prepare('INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)').run(
+    limit.bucket,
+    key,
+    clock.seconds(),
+  );
   return true;
 }
 
