@@ -37,7 +37,7 @@ export const APP_POLICY = [
   "img-src 'self' data: blob: https: http:",
   "media-src 'self' blob: https:",
   "font-src 'self' data:",
-  "connect-src 'self' https:",
+  "connect-src 'self' https: http: blob: data:",
   "frame-src 'self' https: http:",
   "object-src 'none'",
   "base-uri 'self'",
