@@ -4,7 +4,9 @@ import { accountModule } from './account';
 import { addressModule } from './address';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
+import { favouritesModule } from './favourites';
 import { memberModule } from './member';
+import { messagesModule } from './messages';
 import { ordersModule } from './orders';
 import { walletModule } from './wallet';
 
@@ -16,4 +18,6 @@ export const modules: SandboxModule[] = [
   cartModule,
   walletModule,
   ordersModule,
+  messagesModule,
+  favouritesModule,
 ];
