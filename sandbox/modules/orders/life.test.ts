@@ -27,7 +27,7 @@ afterEach(() => clock.setOffset(0));
 type Buyer = { id: number; token: string; addressId: number };
 
 async function buyer(): Promise<Buyer> {
-  const m = sandbox.member({ paypwd_hash: hashPassword('123456'), user_money: 10_000_000 });
+  const m = sandbox.member({ paypwd_hash: await hashPassword('123456'), user_money: 10_000_000 });
   await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
   const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
     m.token,

@@ -7,12 +7,10 @@ import { clock } from '../../clock';
 import type { DB, Routes } from '../../framework';
 import { randomToken } from '../../secrets';
 import { DEMO } from '../member';
+import { addMemberMessage } from '../messages';
 import type { OrderRow } from '../orders';
 import { LOGISTICS_COMPANIES, refundReturn, returnRecord, type ReturnRow } from './after-sales';
 import { CONFIRM_WINDOW_SECONDS, orderLines, orderRecord, settleDeadlines } from './life';
-
-/** Called once an order has shipped (the messages module adds a logistics message here). */
-export const shippedListeners: ((db: DB, order: OrderRow) => void)[] = [];
 
 /** The steps a parcel's tracking goes through, one per "next event". */
 export const TRACK_STEPS = [
@@ -71,8 +69,11 @@ export function shipOrder(db: DB, orderId: number, parcels: 1 | 2): Step {
        shipping_time = ?, auto_confirm_date = ? WHERE order_id = ?`,
     ).run(first[0], now, now + CONFIRM_WINDOW_SECONDS, orderId);
   })();
-  const shipped = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow;
-  for (const listen of shippedListeners) listen(db, shipped);
+  addMemberMessage(db, order.member_id, {
+    type: 'logistics',
+    title: `您的订单${order.order_sn}已发货`,
+    content: `您购买的${lines[0]?.goods_name ?? '商品'}${lines.length > 1 ? `等${lines.length}件商品` : ''}已发出，共${parcels}个包裹，可在订单详情中查看物流。`,
+  });
   return done(`已发货（${parcels}个包裹）`);
 }
 

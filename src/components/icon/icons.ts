@@ -9,10 +9,12 @@ import {
   House,
   Image,
   MessageCircleMore,
+  Plus,
   RotateCw,
   ShoppingCart,
   Star,
   WifiOff,
+  Truck,
   X,
 } from '@lucide/vue';
 import { siAlipay, siWechat } from 'simple-icons';
@@ -31,6 +33,8 @@ export const ICONS = {
   star: Star,
   offline: WifiOff,
   close: X,
+  plus: Plus,
+  truck: Truck,
   wechat: brandIcon(siWechat),
   moments: Aperture,
   alipay: brandIcon(siAlipay),

@@ -1,6 +1,7 @@
 // One after-sales request: its state, the return address, the refund, and the return-shipment form.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { callCustomerService } from '@/features/customer-service';
 import { inFlight } from '@/features/in-flight';
 import { sumYuan } from '@/features/money';
@@ -68,12 +69,13 @@ export const createAfterDetailsPage = definePage((ctx) => {
     expressSn: '',
   });
   const cancel = createReturnCancel(ctx);
+  const firstLoad = createFirstLoad();
 
   async function load() {
     const res = await ctx.api.post('Order/return_goods_info', { data: { id: state.id } });
-    if (!res) return;
-    if (!isOk(res)) {
-      ctx.$alert(res.msg, 'none', 1500);
+    const reply = res;
+    if (!firstLoad.accept(res)) {
+      if (reply) ctx.$alert(reply.msg, 'none', 1500);
       return;
     }
     const r = rec(res.result);
@@ -114,6 +116,8 @@ export const createAfterDetailsPage = definePage((ctx) => {
   return {
     state,
     imgUrl: ctx.imgUrl,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onLoad(query) {
       state.id = query.id ?? '';
       void load();

@@ -1,6 +1,7 @@
 // The member's after-sales requests, newest first, paged; a waiting request can be cancelled here.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
@@ -28,15 +29,16 @@ export function createReturnCancel(ctx: Parameters<Parameters<typeof definePage>
 
 export const createAfterSalePage = definePage((ctx) => {
   const state = reactive({ isMask: true });
+  const firstLoad = createFirstLoad();
   const requests = createPagedList<ReturnRecord>({
     after: ctx.after,
     // The first page is a POST without parameters, further pages a GET with `p`.
-    fetch: async (p) =>
-      pageItems(
-        p === 1
-          ? await ctx.api.post('Order/return_goods_list')
-          : await ctx.api.get('Order/return_goods_list', { data: { p } }),
-      ),
+    async fetch(p) {
+      if (p > 1) return pageItems(await ctx.api.get('Order/return_goods_list', { data: { p } }));
+      const res = await ctx.api.post('Order/return_goods_list');
+      firstLoad.accept(res);
+      return pageItems(res);
+    },
   });
   const cancel = createReturnCancel(ctx);
 
@@ -49,6 +51,8 @@ export const createAfterSalePage = definePage((ctx) => {
   return {
     state,
     requests: requests.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     imgUrl: ctx.imgUrl,
     onShow() {
       void load();

@@ -1,6 +1,7 @@
 // My orders: five tabs by state, each its own paged list, with the actions each order's state allows.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, CONTENT_TEXT_ALT, type PagedList } from '@/components/paged-list';
 import { callCustomerService } from '@/features/customer-service';
 import { createOrderActions } from '@/features/order-actions';
@@ -57,6 +58,7 @@ export const createMyOrderPage = definePage((ctx) => {
     orderAmount: '',
   });
   const actions = createOrderActions(ctx);
+  const firstLoad = createFirstLoad();
   const reloadSoon = () => ctx.after(200, () => void loadData(state.tabIndex));
   const flow = createPaymentFlow(ctx, {
     orderId: () => state.orderId,
@@ -76,7 +78,9 @@ export const createMyOrderPage = definePage((ctx) => {
       async fetch(p) {
         const res = await ctx.api.get('Order/order_list', { data: { type: tab.type, p } });
         // A reply for a tab that is no longer shown is dropped.
-        if (index !== state.tabIndex || !res || !isOk(res)) return null;
+        if (index !== state.tabIndex) return null;
+        if (p === 1) firstLoad.accept(res);
+        if (!res || !isOk(res)) return null;
         return list<OrderRecord>(rec(res.result).order_list);
       },
     }),
@@ -102,6 +106,8 @@ export const createMyOrderPage = definePage((ctx) => {
     state,
     orderData,
     pay: flow,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(() => loadData(state.tabIndex)),
     imgUrl: ctx.imgUrl,
     onLoad(query) {
       state.tabIndex = tabFromQuery(query.t);

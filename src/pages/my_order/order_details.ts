@@ -2,6 +2,7 @@
 // amounts and dates, and the actions of the state (cancel, pay, refund with a reason, remind, receipt).
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { callCustomerService } from '@/features/customer-service';
 import { inFlight } from '@/features/in-flight';
 import { createOrderActions } from '@/features/order-actions';
@@ -96,6 +97,7 @@ export const createOrderDetailsPage = definePage((ctx) => {
     },
   });
   const automatic = oncePerOrderState();
+  const firstLoad = createFirstLoad();
   // Server time minus phone time, from the last detail reply; deadlines are the server's.
   let clockOffset = 0;
   let stopTicker: (() => void) | null = null;
@@ -164,9 +166,9 @@ export const createOrderDetailsPage = definePage((ctx) => {
     const res = await ctx.api.get('Order/order_detail', { data: { order_id: state.orderId } });
     if (seq !== loadSeq) return;
     state.isMask = false;
-    if (!res) return;
-    if (!isOk(res)) {
-      ctx.$alert(res.msg, 'none', 1500);
+    const reply = res;
+    if (!firstLoad.accept(res)) {
+      if (reply) ctx.$alert(reply.msg, 'none', 1500);
       return;
     }
     const result = rec(res.result);
@@ -219,6 +221,8 @@ export const createOrderDetailsPage = definePage((ctx) => {
   return {
     state,
     pay: flow,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(init),
     countdownText,
     imgUrl: ctx.imgUrl,
     onLoad(query) {
