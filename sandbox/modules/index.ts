@@ -2,9 +2,12 @@
 import type { SandboxModule } from '../framework';
 import { accountModule } from './account';
 import { addressModule } from './address';
+import { balanceModule } from './balance';
+import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
 import { favouritesModule } from './favourites';
+import { incomeModule } from './income';
 import { memberModule } from './member';
 import { messagesModule } from './messages';
 import { ordersModule } from './orders';
@@ -17,6 +20,9 @@ export const modules: SandboxModule[] = [
   addressModule,
   cartModule,
   walletModule,
+  balanceModule,
+  bankcardsModule,
+  incomeModule,
   ordersModule,
   messagesModule,
   favouritesModule,
