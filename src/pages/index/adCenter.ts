@@ -1,6 +1,7 @@
 // One message channel (system or logistics) or the mall's news notices, paged, with "全部已读".
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
@@ -38,6 +39,7 @@ export const createAdCenterPage = definePage((ctx) => {
     isMask: true,
   });
   const isMessages = () => state.type === 1 || state.type === 2;
+  const firstLoad = createFirstLoad();
 
   const notices = createPagedList<Rec>({
     contentText: { contentrefresh: '正在加载...' },
@@ -47,10 +49,12 @@ export const createAdCenterPage = definePage((ctx) => {
       if (!state.api) return [];
       const data = { p, type: state.status ?? '' };
       if (state.api === 'Index/index_notice_list') {
-        return pageItems(await ctx.api.get(state.api, { data }), (r) => r.news) as Rec[] | null;
+        const res = await ctx.api.get(state.api, { data });
+        if (p === 1) firstLoad.accept(res);
+        return pageItems(res, (r) => r.news) as Rec[] | null;
       }
       const res = await ctx.api.get(state.api, { data });
-      if (p === 1 && res && isOk(res)) state.readNumber = num(rec(res.result).message_count);
+      if (p === 1 && firstLoad.accept(res)) state.readNumber = num(rec(res.result).message_count);
       return pageItems(res, (r) => r.lists) as Rec[] | null;
     },
   });
@@ -94,6 +98,8 @@ export const createAdCenterPage = definePage((ctx) => {
   return {
     state,
     notices: notices.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     rows,
     /** The unread header and "全部已读": message kinds with a non-empty list only. */
     showReadAll: computed(() => isMessages() && notices.state.list.length > 0),

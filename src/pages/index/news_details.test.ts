@@ -26,11 +26,11 @@ describe('message detail', () => {
     expect(page.state.centent).toBe('<p>已发出</p>');
   });
 
-  it('should send an empty channel when the route has none and toast a refusal', async () => {
-    const { page, server, platform } = mount({ id: '12' }, fail('消息不存在'));
+  it('should send an empty channel when the route has none and show a refusal on the failed face', async () => {
+    const { page, server } = mount({ id: '12' }, fail('消息不存在'));
     await flush();
     expect(server.last('User/message_notice_info')?.params).toEqual({ rec_id: '12', type: '' });
-    expect(platform.records.toasts.at(-1)?.title).toBe('消息不存在');
+    expect(page.firstLoad.failed).toBe('消息不存在');
     expect(page.state.isMask).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The goods the member collected on product details, paged; each opens its product or is un-collected in place.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
@@ -10,10 +11,15 @@ import { url } from '@/platform/navigation/route-url';
 
 export const createMyFavoritePage = definePage((ctx) => {
   const state = reactive({ isMask: true });
+  const firstLoad = createFirstLoad();
 
   const favorites = createPagedList<FavoriteEntry>({
     after: ctx.after,
-    fetch: async (p) => pageItems(await ctx.api.post('User/collect_list', { data: { p } })),
+    async fetch(p) {
+      const res = await ctx.api.post('User/collect_list', { data: { p } });
+      if (p === 1) firstLoad.accept(res);
+      return pageItems(res);
+    },
     inPlace: {
       unlisted: (items, listed) =>
         items.filter((g) => !listed.some((l) => num(l.goods_id) === num(g.goods_id))),
@@ -40,6 +46,8 @@ export const createMyFavoritePage = definePage((ctx) => {
   return {
     state,
     favorites: favorites.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onShow() {
       ctx.nav.pageScrollTo(0);
       void load();

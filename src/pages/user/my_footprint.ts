@@ -1,6 +1,7 @@
 // The goods the member viewed, paged and headed by day; each opens its product or is deleted in place.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
@@ -17,11 +18,14 @@ const days = (groups: unknown[]): FootprintDay[] =>
 
 export const createMyFootprintPage = definePage((ctx) => {
   const state = reactive({ isMask: true });
+  const firstLoad = createFirstLoad();
 
   const footprints = createPagedList<FootprintDay>({
     after: ctx.after,
     async fetch(p) {
-      const groups = pageItems(await ctx.api.get('User/visit_log', { data: { p } }), (r) => r.visit_list);
+      const res = await ctx.api.get('User/visit_log', { data: { p } });
+      if (p === 1) firstLoad.accept(res);
+      const groups = pageItems(res, (r) => r.visit_list);
       return groups && days(groups);
     },
     inPlace: {
@@ -58,6 +62,8 @@ export const createMyFootprintPage = definePage((ctx) => {
   return {
     state,
     footprints: footprints.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onShow() {
       ctx.nav.pageScrollTo(0);
       void load();

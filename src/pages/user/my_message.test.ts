@@ -51,13 +51,19 @@ describe('message centre', () => {
     expect(opened()).toEqual(['pages/index/adCenter?type=2&txt=物流消息']);
   });
 
-  it('should ask again on every show and toast a refusal', async () => {
-    const { server, platform } = mount(fail('服务繁忙'));
+  it('should ask again on every show, fail with a retry face first and keep its rows later', async () => {
+    const { page, server, platform } = mount(fail('服务繁忙'));
     await flush();
+    expect(page.firstLoad.failed).toBe('服务繁忙');
+    server.on('User/message_notice', ok(centre));
+    await page.retry();
+    expect(page.firstLoad.failed).toBe('');
+    server.on('User/message_notice', 'timeout');
     platform.navigator.navigateTo('/pages/index/adCenter?type=1');
     platform.navigator.navigateBack();
     await flush();
-    expect(server.calls('User/message_notice')).toHaveLength(2);
-    expect(platform.records.toasts.at(-1)?.title).toBe('服务繁忙');
+    expect(server.calls('User/message_notice')).toHaveLength(3);
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.rows.value[0].title).toBe('欢迎加入');
   });
 });

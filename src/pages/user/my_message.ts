@@ -1,7 +1,7 @@
 // The message centre: the system and logistics channels with their newest message and unread count.
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { isOk } from '@/net/contract';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { num, rec, text, type Rec } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
@@ -24,11 +24,12 @@ export const createMyMessagePage = definePage((ctx) => {
     isMask: true,
   });
 
+  const firstLoad = createFirstLoad();
+
   async function load() {
     const res = await ctx.api.get('User/message_notice');
     state.isMask = false;
-    if (!res) return;
-    if (!isOk(res)) return ctx.$alert(res.msg);
+    if (!firstLoad.accept(res)) return;
     const r = rec(res.result);
     state.noRead = rec(r.no_read);
     if (r.message_notice) {
@@ -57,6 +58,8 @@ export const createMyMessagePage = definePage((ctx) => {
   return {
     state,
     rows,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onShow() {
       void load();
     },
