@@ -17,9 +17,12 @@ db.prepare('UPDATE skus SET store_count = 1000000').run();
 // The flood below comes from one address; with the address limit lifted every try is hashed, the worst case.
 if (process.env.BENCH_LIFT_ADDRESS_LIMIT === '1') setSetting(db, 'limit.login_ip', '100000000/900');
 const paypwd = hashPasswordSync('123456');
+const password = hashPasswordSync('a123456');
 const members = Array.from({ length: MEMBERS }, (_, i) => {
   const m = createMember(db, { mobile: `137${String(i).padStart(8, '0')}` });
-  db.prepare('UPDATE members SET paypwd_hash = ?, user_money = 100000000000 WHERE id = ?').run(paypwd, m.id);
+  db.prepare(
+    'UPDATE members SET password_hash = ?, paypwd_hash = ?, user_money = 100000000000 WHERE id = ?',
+  ).run(password, paypwd, m.id);
   return issueToken(db, m.id);
 });
 const goods = (

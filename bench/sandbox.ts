@@ -124,11 +124,16 @@ const shopper = (
   return [method, path, data, token];
 };
 
+// Fresh unknown numbers by default (each try is hashed, as for a known number); BENCH_FLOOD_MOBILE floods one number.
 let floodSeq = 0;
 const flooder = (): [method: 'GET' | 'POST', path: string, data: object] => [
   'POST',
   '/api/User/do_login',
-  { mobile: `136${String(floodSeq++ % 1e8).padStart(8, '0')}`, password: 'wrong1', push_id: '' },
+  {
+    mobile: process.env.BENCH_FLOOD_MOBILE || `136${String(floodSeq++ % 1e8).padStart(8, '0')}`,
+    password: 'wrong1',
+    push_id: '',
+  },
 ];
 
 function report(label: string, tally: Tally, ms: number) {
