@@ -3,7 +3,8 @@ import type { DB, SeedTools } from './framework';
 
 const SIZES = { square: [600, 600], wide: [750, 320], avatar: [200, 200] } as const;
 
-function escapeXml(text: string): string {
+/** Text made safe inside XML or HTML markup and attribute values. */
+export function escapeXml(text: string): string {
   return text.replace(
     /[<>&"']/g,
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,

@@ -2,6 +2,7 @@
 import type { SandboxModule } from '../framework';
 import { accountModule } from './account';
 import { addressModule } from './address';
+import { affiliateModule } from './affiliate';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
 import { memberModule } from './member';
@@ -16,4 +17,5 @@ export const modules: SandboxModule[] = [
   cartModule,
   walletModule,
   ordersModule,
+  affiliateModule,
 ];
