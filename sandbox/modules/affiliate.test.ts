@@ -83,13 +83,13 @@ describe('Taobao account binding', () => {
 
     const a = sandbox.member();
     const b = sandbox.member();
-    expect((await sandbox.call(a.token, 'POST', 'User/bind_tbk', { openSid: 'sid-1', nick: 'a' })).status).toBe(
-      1,
-    );
+    expect(
+      (await sandbox.call(a.token, 'POST', 'User/bind_tbk', { openSid: 'sid-1', nick: 'a' })).status,
+    ).toBe(1);
     // The same claim again is fine; another member claiming the same account is not.
-    expect((await sandbox.call(a.token, 'POST', 'User/bind_tbk', { openSid: 'sid-1', nick: 'a2' })).status).toBe(
-      1,
-    );
+    expect(
+      (await sandbox.call(a.token, 'POST', 'User/bind_tbk', { openSid: 'sid-1', nick: 'a2' })).status,
+    ).toBe(1);
     const taken = await sandbox.call(b.token, 'POST', 'User/bind_tbk', { openSid: 'sid-1', nick: 'b' });
     expect(taken).toMatchObject({ status: 0, msg: '该淘宝账号已绑定其他会员' });
     expect((await sandbox.call(b.token, 'POST', 'User/bind_tbk', { openSid: '', nick: 'b' })).status).toBe(0);
@@ -107,11 +107,15 @@ describe('Pinduoduo promotion', () => {
     const m = sandbox.member();
     const sign = await signOf();
     expect((await sandbox.call(m.token, 'GET', 'Goods/ddk_member_authority_query')).status).toBe(-1);
-    expect((await sandbox.call(m.token, 'POST', 'Goods/ddk_goods_promotion_url', { goods_sign: sign })).status).toBe(
-      -1,
-    );
+    expect(
+      (await sandbox.call(m.token, 'POST', 'Goods/ddk_goods_promotion_url', { goods_sign: sign })).status,
+    ).toBe(-1);
 
-    const gen = await sandbox.call<{ url_list: PromotionLink[] }>(m.token, 'POST', 'Goods/ddk_prom_url_generate');
+    const gen = await sandbox.call<{ url_list: PromotionLink[] }>(
+      m.token,
+      'POST',
+      'Goods/ddk_prom_url_generate',
+    );
     const path = new URL(gen.result.url_list[0].mobile_short_url).pathname;
     expect((await sandbox.server.app.inject({ url: path })).statusCode).toBe(200);
     const grant = await sandbox.server.app.inject({ method: 'POST', url: path });
@@ -120,18 +124,27 @@ describe('Pinduoduo promotion', () => {
     expect((await sandbox.server.app.inject({ method: 'POST', url: path })).statusCode).toBe(404);
 
     expect((await sandbox.call(m.token, 'GET', 'Goods/ddk_member_authority_query')).status).toBe(1);
-    const promo = await sandbox.call<{ mobile_url: PromotionLink }>(m.token, 'POST', 'Goods/ddk_goods_promotion_url', {
-      goods_sign: sign,
-    });
+    const promo = await sandbox.call<{ mobile_url: PromotionLink }>(
+      m.token,
+      'POST',
+      'Goods/ddk_goods_promotion_url',
+      {
+        goods_sign: sign,
+      },
+    );
     expect(promo.status).toBe(1);
-    const landing = await sandbox.server.app.inject({ url: new URL(promo.result.mobile_url.mobile_short_url).pathname });
+    const landing = await sandbox.server.app.inject({
+      url: new URL(promo.result.mobile_url.mobile_short_url).pathname,
+    });
     expect(landing.statusCode).toBe(200);
     expect(landing.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
   it('should refuse a goods that does not exist and ask a login for the member endpoints', async () => {
     const m = sandbox.member();
-    const missing = await sandbox.call(m.token, 'POST', 'Goods/ddk_goods_promotion_url', { goods_sign: 'nope' });
+    const missing = await sandbox.call(m.token, 'POST', 'Goods/ddk_goods_promotion_url', {
+      goods_sign: 'nope',
+    });
     expect(missing).toMatchObject({ status: 0, msg: '商品不存在' });
     for (const [method, path] of [
       ['GET', 'Goods/ddk_member_authority_query'],

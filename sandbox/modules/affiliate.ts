@@ -320,7 +320,9 @@ export const affiliateModule: SandboxModule = {
 
     r.fastify.get('/sandbox/pdd/authority/:code', async (request, reply) => {
       const code = (request.params as { code: string }).code;
-      return liveLink(code) ? sendHtml(reply, 200, authorityPage('ask')) : sendHtml(reply, 404, notFoundPage());
+      return liveLink(code)
+        ? sendHtml(reply, 200, authorityPage('ask'))
+        : sendHtml(reply, 404, notFoundPage());
     });
     r.fastify.post('/sandbox/pdd/authority/:code', async (request, reply) => {
       const code = (request.params as { code: string }).code;

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { TAOBAO_OPEN, PDD_OPEN } from '@/app/settings';
-import {
-  createSimulatedPlugins,
-  installedApps,
-  pddSettingsProblem,
-  taobaoSettingsProblem,
-} from './plugins';
+import { createSimulatedPlugins, installedApps, pddSettingsProblem, taobaoSettingsProblem } from './plugins';
 
 /** A button of the simulated device's sheet, once it shows. */
 async function button(text: string): Promise<HTMLButtonElement> {

@@ -103,9 +103,11 @@ export function createSimulatedTaobao(): TaobaoPlugin {
   const plugin = 'UZK-Alibcsdk';
 
   async function opened(title: string, rows: [string, string][], options: TaobaoOpenSettings) {
-    await ask({ title, rows, options, problem: taobaoSettingsProblem(options) }, [
-      { key: 'back', text: '返回应用', primary: true },
-    ], 'back');
+    await ask(
+      { title, rows, options, problem: taobaoSettingsProblem(options) },
+      [{ key: 'back', text: '返回应用', primary: true }],
+      'back',
+    );
     return { status: true, msg: '打开成功' };
   }
 
