@@ -1,6 +1,6 @@
 // Stand-ins for the marketplace's own pages that promotion links open: plain HTML, every outside text escaped.
 import type { PddGoods } from '../../../src/net/contract/affiliate';
-import { escapeXml } from '../../pictures';
+import { escapeHtml } from '../../framework';
 
 const STYLE = `
   body { margin: 0; font-family: sans-serif; background: #f5f5f5; color: #333; }
@@ -22,7 +22,7 @@ const STYLE = `
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeXml(title)}</title><style>${STYLE}</style></head>
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body><div class="badge">沙盒中的拼多多页面替身：不会真的下单或授权</div>${body}</body></html>`;
 }
 
@@ -34,13 +34,13 @@ export function goodsPage(g: PddGoods): string {
   return page(
     g.goods_name,
     `<div class="card">
-  <img src="${escapeXml(g.goods_thumbnail_url)}" alt="">
-  <h1>${escapeXml(g.goods_name)}</h1>
+  <img src="${escapeHtml(g.goods_thumbnail_url)}" alt="">
+  <h1>${escapeHtml(g.goods_name)}</h1>
   <div class="price"><small>${coupon > 0 ? '券后¥' : '¥'}</small>${yuan(after)}<span class="was">¥${yuan(
     g.min_normal_price ?? g.min_group_price,
   )}</span></div>
   ${coupon > 0 ? `<div class="coupon">${yuan(coupon)}元券</div>` : ''}
-  <div class="shop">${escapeXml(g.mall_name)} · 已拼${escapeXml(g.sales_tip ?? '0')}件</div>
+  <div class="shop">${escapeHtml(g.mall_name)} · 已拼${escapeHtml(g.sales_tip ?? '0')}件</div>
   <button type="button">发起拼单</button>
 </div>`,
   );
