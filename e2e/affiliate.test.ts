@@ -138,7 +138,7 @@ describe('Pinduoduo goods', () => {
     await rows.first().click();
     await poll(() => topRoute(page)).toBe('pages/classify/webview');
     const src = (await stack(page)).at(-1)!.query.src;
-    expect(src).toMatch(/\/sandbox\/pdd\/goods\/.+\?cp=/);
+    expect(src).toMatch(/\/market\/pdd\/goods\/.+\?cp=/);
     await poll(() => topPage(page).frameLocator('iframe').locator('h1').textContent()).toBe(name);
     await poll(() =>
       topPage(page)

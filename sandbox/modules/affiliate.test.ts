@@ -161,7 +161,7 @@ describe('Pinduoduo promotion', () => {
          VALUES ('pinduoduo', 'x-sign', '<script>alert(1)</script>', '/public/pic/1.svg', 100, 100, 's', 99)`,
       )
       .run();
-    const body = (await sandbox.server.app.inject({ url: '/sandbox/pdd/goods/x-sign' })).body;
+    const body = (await sandbox.server.app.inject({ url: '/market/pdd/goods/x-sign' })).body;
     expect(body).not.toContain('<script>');
     expect(body).toContain('&lt;script&gt;');
   });

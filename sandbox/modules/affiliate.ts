@@ -6,9 +6,11 @@
 // mall server must verify the claim with the marketplace (exchange the session with the Taobao open
 // platform and compare the account) before it credits commissions to the member.
 //
-// The marketplaces themselves are played by pages under /sandbox/pdd/ (the promotion landing page and the
-// authority page) and by the simulated device's plug-ins. Pictures are served by the sandbox itself, as
-// paths on its own host, because it has no https address to give.
+// The marketplaces themselves are played by pages under /market/pdd/ (the promotion landing page and the
+// authority page) and by the simulated device's plug-ins. They are marketplace pages, not development
+// endpoints: the authority page opens in a sandboxed frame and grants by the one-time code of its link,
+// as the marketplace's own page would, never by the caller's cookies. Pictures are served by the sandbox
+// itself, as paths on its own host, because it has no https address to give.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PddGoods, PromotionLink, TaobaoGoods } from '../../src/net/contract/affiliate';
@@ -283,7 +285,7 @@ export const affiliateModule: SandboxModule = {
              ON CONFLICT(member_id) DO UPDATE SET code = excluded.code, created_at = excluded.created_at`,
           )
           .run(code, c.memberId, clock.seconds());
-        return ok({ url_list: [link(`${origin(c.request)}/sandbox/pdd/authority/${code}`)] });
+        return ok({ url_list: [link(`${origin(c.request)}/market/pdd/authority/${code}`)] });
       },
       { login: true },
     );
@@ -296,7 +298,7 @@ export const affiliateModule: SandboxModule = {
           .get(sign);
         if (!goods) return fail('商品不存在');
         if (!hasAuthority(c.db, c.memberId)) return fail('请先完成拼多多授权', -1);
-        const address = `${origin(c.request)}/sandbox/pdd/goods/${encodeURIComponent(sign)}?cp=${c.member!.encipher}`;
+        const address = `${origin(c.request)}/market/pdd/goods/${encodeURIComponent(sign)}?cp=${c.member!.encipher}`;
         return ok({ mobile_url: link(address), goods_sign: sign });
       },
       { login: true },
@@ -304,7 +306,7 @@ export const affiliateModule: SandboxModule = {
 
     // ---- The marketplace's own pages, played by the sandbox ----
 
-    r.fastify.get('/sandbox/pdd/goods/:sign', async (request, reply) => {
+    r.fastify.get('/market/pdd/goods/:sign', async (request, reply) => {
       const sign = (request.params as { sign: string }).sign;
       const goods = r.db
         .prepare("SELECT * FROM affiliate_goods WHERE market = 'pinduoduo' AND market_id = ?")
@@ -318,13 +320,13 @@ export const affiliateModule: SandboxModule = {
         .prepare('SELECT member_id FROM pdd_authority_links WHERE code = ? AND created_at > ?')
         .get(code, clock.seconds() - AUTHORITY_LINK_LIFE_S) as { member_id: number } | undefined;
 
-    r.fastify.get('/sandbox/pdd/authority/:code', async (request, reply) => {
+    r.fastify.get('/market/pdd/authority/:code', async (request, reply) => {
       const code = (request.params as { code: string }).code;
       return liveLink(code)
         ? sendHtml(reply, 200, authorityPage('ask'))
         : sendHtml(reply, 404, notFoundPage());
     });
-    r.fastify.post('/sandbox/pdd/authority/:code', async (request, reply) => {
+    r.fastify.post('/market/pdd/authority/:code', async (request, reply) => {
       const code = (request.params as { code: string }).code;
       const owner = liveLink(code);
       if (!owner) return sendHtml(reply, 404, notFoundPage());

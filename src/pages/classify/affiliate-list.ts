@@ -1,6 +1,7 @@
 // The goods list of a marketplace screen: its recommended goods, or the goods found for searched words.
 import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { isOk, type Envelope } from '@/net/contract';
 import { hasWords } from '@/pages/index/search-words';
@@ -22,7 +23,7 @@ export function createAffiliateList<T, X extends object = object>(
   // Next pages follow it, not words typed into the box but not searched.
   let asked: { words: string } | null = { words: '' };
   let run = 0;
-  let firstFailed = false;
+  const firstLoad = createFirstLoad();
 
   const goods = createPagedList<T>({
     contentText: { contentrefresh: '正在加载...' },
@@ -32,9 +33,10 @@ export function createAffiliateList<T, X extends object = object>(
       const { words } = asked;
       const mine = run;
       const res = words ? await o.search(words, p) : await o.recommend(p);
-      if (words && res && !isOk(res)) ctx.$alert(res.msg, 'none', 1200);
-      // A refused search has said why; no reply, or a refused recommendation, is worth another try.
-      if (p === 1 && mine === run) firstFailed = !res || (!words && !isOk(res));
+      const refusedSearch = !!words && !!res && !isOk(res);
+      if (refusedSearch) ctx.$alert(res.msg, 'none', 1200);
+      // A refused search has said why; no reply, or a refused recommendation, gets the failed face.
+      else if (p === 1 && mine === run) firstLoad.accept(res);
       return pageItems(res, (r) => r.goods_list);
     },
   });
@@ -42,8 +44,6 @@ export function createAffiliateList<T, X extends object = object>(
   const state = reactive({
     goodsName: '',
     isMask: true,
-    /** The first page could not be had (no reply or a refusal): the screen offers to try again. */
-    failed: false,
     goodsList: computed(() => goods.state.list),
     pageNo: computed(() => goods.state.page),
     loadingType: computed(() => goods.state.loadingType),
@@ -55,21 +55,17 @@ export function createAffiliateList<T, X extends object = object>(
     const mine = ++run;
     asked = next;
     state.isMask = true;
-    state.failed = false;
     goods.state.list = [];
-    firstFailed = false;
     await goods.reload();
     if (mine !== run) return;
     state.isMask = false;
     // An empty first page is the end of the list, and so is one that failed.
-    if (!goods.state.list.length) {
-      goods.state.loadingType = 2;
-      state.failed = firstFailed;
-    }
+    if (!goods.state.list.length) goods.state.loadingType = 2;
   }
 
   return {
     state,
+    firstLoad: firstLoad.state,
     /** Load page 1 of the recommended goods, or search the words given. */
     start(words = '') {
       state.goodsName = words;
@@ -81,10 +77,8 @@ export function createAffiliateList<T, X extends object = object>(
       if (!hasWords(ctx, words)) return void reload(null);
       return void reload({ words });
     },
-    /** Try the list on screen again after its first page failed. */
-    retry() {
-      void reload(asked);
-    },
+    /** The failed face's retry: the list on screen again. */
+    retry: () => firstLoad.retry(() => reload(asked)),
     more() {
       void goods.more();
     },

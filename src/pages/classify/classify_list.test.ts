@@ -116,7 +116,8 @@ describe('Taobao list', () => {
     expect(platform.records.toasts).toEqual([
       { title: '搜索服务繁忙', icon: 'none', mask: true, duration: 1200 },
     ]);
-    expect(p.state).toMatchObject({ isMask: false, failed: false, loadingType: 2 });
+    expect(p.state).toMatchObject({ isMask: false, loadingType: 2 });
+    expect(p.firstLoad.failed).toBe('');
   });
 
   it('should offer to try again when the first page does not come, and load it then', async () => {
@@ -124,11 +125,12 @@ describe('Taobao list', () => {
     test.server.once('Goods/tbk_optimus_aterial', 'fail');
     const { page: p, platform } = mount({ txt: 'TB' }, test);
     await flush();
-    expect(p.state).toMatchObject({ failed: true, isMask: false });
-    p.retry();
+    expect(p.firstLoad.failed).toBe('网络不可用');
+    expect(p.state.isMask).toBe(false);
+    void p.retry();
     expect(p.state.isMask).toBe(true);
     await flush();
-    expect(p.state.failed).toBe(false);
+    expect(p.firstLoad.failed).toBe('');
     expect(p.state.goodsList).toHaveLength(10);
     // Transport failures have their own toast; the list adds none.
     expect(platform.records.toasts.filter((t) => t.duration === 1200)).toEqual([]);

@@ -61,6 +61,7 @@ export const createClassifyListPage = definePage((ctx) => {
       state.searchShow = top > SEARCH_FLOAT_PX;
     },
     search: goods.search,
+    firstLoad: goods.firstLoad,
     retry: goods.retry,
     goTB,
     /** Open the item's coupon; no binding is needed for it. */

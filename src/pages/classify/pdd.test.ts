@@ -112,7 +112,7 @@ describe('opening a Pinduoduo item', () => {
 describe('web view', () => {
   it.each([
     [PROMOTION('s'), PROMOTION('s')],
-    ['http://127.0.0.1:8080/sandbox/pdd/goods/s', 'http://127.0.0.1:8080/sandbox/pdd/goods/s'],
+    ['http://127.0.0.1:8080/market/pdd/goods/s', 'http://127.0.0.1:8080/market/pdd/goods/s'],
     ['javascript:alert(1)', ''],
     ['pinduoduo://goods?id=1', ''],
   ])('should load %j as %j', (src, link) => {

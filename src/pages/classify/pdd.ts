@@ -54,6 +54,7 @@ export const createPddPage = definePage((ctx) => {
     },
     onReachBottom: goods.more,
     search: goods.search,
+    firstLoad: goods.firstLoad,
     retry: goods.retry,
     SelRecord,
     price: (g: PddGoods) => pddPrice(g),
