@@ -2,6 +2,7 @@
 import type { SandboxModule } from '../framework';
 import { accountModule } from './account';
 import { addressModule } from './address';
+import { affiliateModule } from './affiliate';
 import { balanceModule } from './balance';
 import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
@@ -28,4 +29,5 @@ export const modules: SandboxModule[] = [
   orderLifeModule,
   messagesModule,
   favouritesModule,
+  affiliateModule,
 ];
