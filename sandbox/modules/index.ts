@@ -4,6 +4,8 @@ import { accountModule } from './account';
 import { addressModule } from './address';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
+import { groupModule } from './group';
+import { materialsModule } from './materials';
 import { memberModule } from './member';
 import { ordersModule } from './orders';
 import { walletModule } from './wallet';
@@ -16,4 +18,6 @@ export const modules: SandboxModule[] = [
   cartModule,
   walletModule,
   ordersModule,
+  groupModule,
+  materialsModule,
 ];
