@@ -2,11 +2,16 @@
 import type { SandboxModule } from '../framework';
 import { accountModule } from './account';
 import { addressModule } from './address';
+import { balanceModule } from './balance';
+import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
+import { favouritesModule } from './favourites';
 import { groupModule } from './group';
+import { incomeModule } from './income';
 import { materialsModule } from './materials';
 import { memberModule } from './member';
+import { messagesModule } from './messages';
 import { ordersModule } from './orders';
 import { walletModule } from './wallet';
 
@@ -17,7 +22,12 @@ export const modules: SandboxModule[] = [
   addressModule,
   cartModule,
   walletModule,
+  balanceModule,
+  bankcardsModule,
+  incomeModule,
   ordersModule,
+  messagesModule,
+  favouritesModule,
   groupModule,
   materialsModule,
 ];
