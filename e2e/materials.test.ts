@@ -20,11 +20,16 @@ import {
 
 afterAll(closeBrowser);
 
-/** A phone with a fresh member on the home tab; `agent` makes the member record an agent's. */
-async function memberPhone(agent = false) {
+/**
+ * A phone with a fresh member on the home tab; `agent` makes the member record an agent's. Only a phone
+ * that copies may read the clipboard: the home tab offers what it finds there in a pop-up.
+ */
+async function memberPhone(o: { agent?: boolean; clipboard?: boolean } = {}) {
+  const { agent = false, clipboard = false } = o;
   const member = await freshMember();
   const phone = await openPhone('/');
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  if (clipboard)
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   if (agent)
     await phone.page.route('**/api/User/index*', async (route) => {
       const res = await route.fetch();
@@ -85,13 +90,15 @@ describe('materials feed', () => {
   });
 
   it('should copy a post’s text, save its pictures one by one and a video, and count likes', async () => {
-    const { page, context } = await memberPhone();
+    const { page, context } = await memberPhone({ clipboard: true });
     await openTab(page);
     const first = cards(page).first();
     await first.getByRole('button', { name: '文字复制' }).click();
     await poll(() => toast(page).textContent()).toContain('复制成功');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(await first.locator('.post-card__text').textContent());
+    // The browser's clipboard outlives this phone.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
 
     const pictures = await first.locator('.post-card__pics img').count();
     expect(pictures).toBe(3);
@@ -202,7 +209,7 @@ describe('group section', () => {
   });
 
   it('should let an agent in and open an activity’s group goods screen', async () => {
-    const { page, context } = await memberPhone(true);
+    const { page, context } = await memberPhone({ agent: true });
     await openTab(page);
     await topPage(page).getByRole('button', { name: '发起拼团' }).click();
     await poll(() => topPage(page).locator('.group__today .group__card').count()).toBeGreaterThan(0);
