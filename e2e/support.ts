@@ -153,3 +153,24 @@ export async function freshMember(inviterCode = '') {
 export async function loginAs(page: Page, token: string) {
   await page.evaluate((t) => localStorage.setItem('token', t), token);
 }
+
+/** A fresh phone logged in with `token`, opened at `path`. */
+export async function openLoggedIn(token: string, path: string) {
+  const { page, context } = await openPhone('/');
+  page.setDefaultTimeout(10000);
+  await loginAs(page, token);
+  await page.goto(baseUrl() + path);
+  return { page, context };
+}
+
+/** A finger pulling the top page down from near the top of its content, then letting go. */
+export async function pullDown(page: Page, distance = 160) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  const y0 = 180;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let d = 10; d <= distance; d += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
