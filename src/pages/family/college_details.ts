@@ -1,7 +1,7 @@
 // One college article (or home notice): headline, time, an optional video and the article's rich text.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { isOk } from '@/net/contract';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { ArticleDetail } from '@/net/contract/article-material';
 import { rec, text } from '@/net/read';
 
@@ -13,16 +13,20 @@ export const createCollegeDetailsPage = definePage((ctx) => {
     isMask: true,
   });
 
+  const firstLoad = createFirstLoad();
+
   async function load() {
     const res = await ctx.api.get('Article/news_detail', { data: { article_id: state.articleId } });
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     state.info = rec(res.result);
     state.content = ctx.$textProcessing(text(state.info.content));
   }
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onLoad(query) {
       state.articleId = query.articleId ?? '';
       void load();

@@ -136,6 +136,18 @@ describe('college', () => {
     expect(page.material.page).toBe(1);
   });
 
+  it('should put up the failed face when the tab cannot load, and reload everything on retry', async () => {
+    const test = family();
+    test.server.once('Article/news_list', 'fail');
+    const { page, server } = mount(test);
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    await page.retry();
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.college.list).toHaveLength(10);
+    expect(server.calls('Article/material_list')).toHaveLength(2);
+  });
+
   it('should open an article, a banner target and a post page', async () => {
     const { page, opened } = mount();
     await flush();

@@ -2,6 +2,7 @@
 // section, which only agents may open.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { createPostActions } from '@/features/material-post';
 import { MATERIALS_MEDIA, mediaTarget } from '@/features/media-type';
@@ -36,6 +37,8 @@ export const createFamilyPage = definePage((ctx) => {
     show: true,
     isMask: true,
   });
+  // The college list is asked for whoever is signed in: its reply tells whether the tab could load.
+  const firstLoad = createFirstLoad();
   // Each reload of the feed starts a sequence; the categories and author of an older one are dropped.
   let feedSeq = 0;
 
@@ -65,7 +68,7 @@ export const createFamilyPage = definePage((ctx) => {
       const res = await ctx.api.get('Article/news_list', p > 1 ? { data: { p } } : {});
       if (p === 1) {
         state.isMask = false;
-        if (res && isOk(res)) state.collegeBanner = list(rec(res.result).banner);
+        if (firstLoad.accept(res)) state.collegeBanner = list(rec(res.result).banner);
       }
       return pageItems(res, (r) => r.news);
     },
@@ -105,10 +108,8 @@ export const createFamilyPage = definePage((ctx) => {
   }
 
   function loadAll() {
-    void loadFeed();
-    void college.reload();
     groupBooking();
-    void loadMember();
+    return Promise.all([loadFeed(), college.reload(), loadMember()]);
   }
 
   function go(target: string | null) {
@@ -119,14 +120,16 @@ export const createFamilyPage = definePage((ctx) => {
     state,
     material: material.state,
     college: college.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(loadAll),
     ...actions,
     onShow() {
-      loadAll();
+      void loadAll();
     },
     onPullDownRefresh() {
       ctx.nav.showTitleLoading();
       storage.remove('catId');
-      loadAll();
+      void loadAll();
       ctx.nav.hideTitleLoading();
       ctx.nav.stopPullDownRefresh();
     },

@@ -69,10 +69,15 @@ describe('material page', () => {
     ]);
   });
 
-  it('should stay empty without a toast when the post is refused', async () => {
-    const { page, platform } = mount({ status: 0, msg: '素材不存在', result: null });
+  it('should show the refusal with a retry instead of a toast, and the post once the retry loads it', async () => {
+    const { page, platform, server } = mount({ status: 0, msg: '素材不存在', result: null });
     await flush();
     expect(page.state).toMatchObject({ isMask: false, materialInfo: {}, catInfo: {} });
+    expect(page.firstLoad.failed).toBe('素材不存在');
     expect(platform.records.toasts).toEqual([]);
+    server.on('Article/material', ok({ cat_info: {}, material: { article_id: 7 }, users: {} } as never));
+    await page.retry();
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.state.materialInfo.article_id).toBe(7);
   });
 });

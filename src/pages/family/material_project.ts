@@ -1,6 +1,7 @@
 // One material post with its category's header: like, save its pictures, copy its text, share it.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPostActions, picturesOf } from '@/features/material-post';
 import { shareCard, shareTimeline } from '@/features/share';
 import { isOk } from '@/net/contract';
@@ -21,11 +22,12 @@ export const createMaterialProjectPage = definePage((ctx) => {
     link: '',
   });
   const actions = createPostActions(ctx);
+  const firstLoad = createFirstLoad();
 
   async function load() {
     const res = await ctx.api.get('Article/material', { data: { article_id: state.articleId } });
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     const r = rec(res.result);
     state.catInfo = rec(r.cat_info);
     state.materialInfo = rec(r.material);
@@ -43,6 +45,8 @@ export const createMaterialProjectPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onLoad(query) {
       state.articleId = query.articleId ?? '';
       void load();
