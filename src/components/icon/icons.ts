@@ -13,6 +13,7 @@ import {
   RotateCw,
   ShoppingCart,
   Star,
+  Trash2,
   WifiOff,
   X,
 } from '@lucide/vue';
@@ -31,6 +32,7 @@ export const ICONS = {
   retry: RotateCw,
   cart: ShoppingCart,
   star: Star,
+  trash: Trash2,
   offline: WifiOff,
   close: X,
   wechat: brandIcon(siWechat),
