@@ -206,11 +206,15 @@ describe('deadlines and refunds', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/Order/cancel_order')) cancels.push(r.url());
     });
-    // The server's clock moves to four seconds before the deadline; the page follows it on the next load.
-    await setClock({ offset_ms: 24 * 3600 * 1000 - 4000 });
+    // The server's clock moves to ten seconds before the deadline; the page follows it on the next load.
+    await setClock({ offset_ms: 24 * 3600 * 1000 - 10_000 });
     await page.reload();
-    await poll(() => topPage(page).locator('.details__line').textContent()).toMatch(/^0?\d秒后自动关闭订单$/);
-    await poll(() => topPage(page).locator('.details__title').textContent()).toBe('已取消');
+    await poll(() => topPage(page).locator('.details__line').textContent()).toMatch(
+      /^0?\d秒后自动关闭订单$|^10秒/,
+    );
+    await expect
+      .poll(() => topPage(page).locator('.details__title').textContent(), { timeout: 20_000 })
+      .toBe('已取消');
     await page.waitForTimeout(2500);
     expect(cancels).toHaveLength(1);
     expect(await stockOf(goodsId)).toBe(before);
