@@ -23,13 +23,14 @@ export interface BrowserPlatformOptions {
 
 export function createBrowserPlatform(navigator: Navigator, options: BrowserPlatformOptions): Platform {
   const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
+  const openOverlay = (close: () => void) => navigator.openOverlay(close);
   return {
     nav: createNavigation(navigator, () => window.innerWidth),
-    ui: createDialogs(),
+    ui: createDialogs(openOverlay),
     storage: createStorage(),
     http: createHttp(),
     files: createFiles(),
-    album: createAlbum(),
+    album: createAlbum(openOverlay),
     clipboard: createClipboard(),
     phone: createPhone(),
     wechat: createSimulatedWechat(sandboxBase),
