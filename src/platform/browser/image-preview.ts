@@ -9,7 +9,11 @@ export function startIndex(urls: string[], current: number | string | undefined)
   return Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0;
 }
 
-export function previewImages(urls: string[], current?: number | string, openOverlay: OpenOverlay = noOverlays) {
+export function previewImages(
+  urls: string[],
+  current?: number | string,
+  openOverlay: OpenOverlay = noOverlays,
+) {
   if (!urls.length) return;
   let release = () => {};
   const preview = showImagePreview({
