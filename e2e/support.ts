@@ -154,6 +154,39 @@ export async function loginAs(page: Page, token: string) {
   await page.evaluate((t) => localStorage.setItem('token', t), token);
 }
 
+/** A phone with a fresh logged-in member (token and own code stored), opened at `path`. */
+export async function memberPhone(path: string) {
+  const member = await freshMember();
+  const phone = await openPhone('/');
+  await phone.page.evaluate(({ token, invite }) => {
+    localStorage.setItem('token', token);
+    localStorage.setItem('invite', invite);
+  }, member);
+  await phone.page.goto(baseUrl() + path);
+  await poll(() => shellReady(phone.page)).toBe(true);
+  return { ...phone, member };
+}
+
+/** Put a message in a member's system or logistics channel, as the mall's back office does. */
+export async function addMessage(mobile: string, type: 'system' | 'logistics', title: string, content = '') {
+  const res = await fetch(`${baseUrl()}/sandbox/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, type, title, content }),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** Send a push notice to every connected phone; answers how many phones were listening. */
+export async function sendPush(notice: { type?: string; title?: string; content?: string }): Promise<number> {
+  const res = await fetch(`${baseUrl()}/sandbox/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(notice),
+  });
+  return ((await res.json()) as { clients: number }).clients;
+}
+
 /** A fresh phone logged in with `token`, opened at `path`. */
 export async function openLoggedIn(token: string, path: string) {
   const { page, context } = await openPhone('/');

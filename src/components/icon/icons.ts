@@ -12,6 +12,7 @@ import {
   RotateCw,
   ShoppingCart,
   Star,
+  Trash2,
   WifiOff,
   X,
 } from '@lucide/vue';
@@ -29,6 +30,7 @@ export const ICONS = {
   retry: RotateCw,
   cart: ShoppingCart,
   star: Star,
+  trash: Trash2,
   offline: WifiOff,
   close: X,
   wechat: brandIcon(siWechat),

@@ -27,6 +27,7 @@ export function createBrowserPlatform(navigator: Navigator, options: BrowserPlat
   const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
   const openOverlay = (close: () => void) => navigator.openOverlay(close);
   const firstData = trackFirstData(createHttp());
+  const runtime = createRuntime();
   return {
     nav: createNavigation(navigator, () => window.innerWidth),
     ui: createDialogs(openOverlay),
@@ -39,8 +40,8 @@ export function createBrowserPlatform(navigator: Navigator, options: BrowserPlat
     wechat: createSimulatedWechat(sandboxBase),
     payment: createSimulatedPayment(sandboxBase),
     push: createSimulatedPush(sandboxBase, browserPushDeps(firstData.shown)),
-    runtime: createRuntime(),
-    plugins: createSimulatedPlugins(),
+    runtime,
+    plugins: createSimulatedPlugins((url) => void runtime.openURL(url)),
     log: (...args) => console.debug(...args),
   };
 }
