@@ -26,7 +26,8 @@ export {
   type Purchasable,
   type SkuRow,
 } from './catalogue/queries';
-export { goodsCard, formatTime, pageOf, offsetOf, PAGE_SIZE } from './catalogue/records';
+export { goodsCard, formatTime, pageOf, offsetOf, PAGE_SIZE, skuRecord } from './catalogue/records';
+export { goodsInfoResult } from './catalogue/goods-routes';
 
 const DEMO_VIDEO = fileURLToPath(new URL('./catalogue/demo-video.webm', import.meta.url));
 

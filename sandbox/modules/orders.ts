@@ -254,16 +254,25 @@ export function ownOrder(
   return (row as OrderRow | undefined) ?? null;
 }
 
+/** Checks and steps of orders bought under a promotion (`prom_type`), such as group orders. */
+export interface PromotionRule {
+  /** Why the order cannot be paid now, or null; asked again inside the paying transaction. */
+  refusePayment(db: DB, order: OrderRow): string | null;
+  /** The order has just been marked paid, in the same transaction. */
+  paid(db: DB, order: OrderRow): void;
+}
+export const promotionRules = new Map<number, PromotionRule>();
+
 /** Why an order cannot be paid now, or null. */
-export function unpayable(order: OrderRow): string | null {
+export function unpayable(order: OrderRow, db: DB): string | null {
   if (order.pay_status) return '订单已支付';
   if (order.order_status_code !== 'WAITPAY') return '该订单不能支付';
   if (order.auto_cancel_date && order.auto_cancel_date <= clock.seconds()) return '订单已超时';
-  return null;
+  return promotionRules.get(order.prom_type)?.refusePayment(db, order) ?? null;
 }
 
 /** The member's own order, if it can be paid now; otherwise why not. */
-function orderToPay(
+export function orderToPay(
   db: DB,
   memberId: number,
   by: { order_id?: unknown; order_sn?: unknown },
@@ -271,7 +280,7 @@ function orderToPay(
   settleDeadlines(db, memberId);
   const order = ownOrder(db, memberId, by);
   if (!order) return { refused: '订单不存在' };
-  const refused = unpayable(order);
+  const refused = unpayable(order, db);
   return refused ? { refused } : { order };
 }
 
@@ -299,6 +308,8 @@ export function markOrderPaid(
     goods_num: number;
   }[];
   for (const l of lines) addSales(db, l.goods_id, l.goods_num);
+  const order = orderById(db, orderId)!;
+  promotionRules.get(order.prom_type)?.paid(db, order);
   return true;
 }
 
@@ -383,7 +394,7 @@ function routes(r: Routes) {
       // The order may have been paid or closed while the password was checked: look again, in the transaction.
       const paid = c.db.transaction(() => {
         const current = orderById(c.db, order.order_id);
-        const refused = current ? unpayable(current) : '订单不存在';
+        const refused = current ? unpayable(current, c.db) : '订单不存在';
         if (refused) return refused;
         if (!debitBalance(c.db, c.memberId, order.order_amount, '订单支付', order.order_sn))
           return '余额不足';
@@ -426,7 +437,7 @@ function routes(r: Routes) {
   registerSettlement('order', (fields, db) => {
     const order = orderById(db, num(fields.order_id));
     if (!order || order.order_sn !== fields.order_sn) return { ok: false, reason: '订单不存在' };
-    const refused = unpayable(order);
+    const refused = unpayable(order, db);
     if (refused) return { ok: false, reason: `${refused}，本次支付将原路退回` };
     if (fields.amount !== yuan(order.order_amount)) return { ok: false, reason: '金额不符' };
     const method = paymentMethod(db, fields.pay_code ?? '');

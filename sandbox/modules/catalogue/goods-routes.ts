@@ -1,7 +1,7 @@
 // Product details, reviews, collecting and the share credit.
 import { fail, ok, yuan, type DB, type Routes } from '../../framework';
 import { clock } from '../../clock';
-import { goodsById, isCollected, skusOfGoods, specGroupsOf } from './queries';
+import { goodsById, isCollected, skusOfGoods, specGroupsOf, type GoodsRow } from './queries';
 import { commentRecord, offsetOf, PAGE_SIZE, skuRecord, type CommentRow } from './records';
 
 /** Growth credited for a share, and how many shares a day earn it. */
@@ -9,6 +9,49 @@ export const SHARE_GROWTH = 2;
 export const SHARE_CREDITS_A_DAY = 5;
 
 const WITH_PICTURES = "img <> '[]'";
+
+/** The product as its details show it: pictures, first reviews, parameters, variant options, collect state. */
+export function goodsInfoResult(db: DB, g: GoodsRow, memberId: number, session: string) {
+  const comments = db
+    .prepare(
+      'SELECT * FROM goods_comments WHERE goods_id = ? ORDER BY add_time DESC, comment_id DESC LIMIT 3',
+    )
+    .all(g.goods_id) as CommentRow[];
+  const { n: comment_count } = db
+    .prepare('SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ?')
+    .get(g.goods_id) as { n: number };
+  return {
+    goods: {
+      goods_id: g.goods_id,
+      goods_name: g.goods_name,
+      goods_remark: g.goods_remark,
+      shop_price: yuan(g.shop_price),
+      market_price: yuan(g.market_price),
+      is_free_shipping: g.is_free_shipping,
+      sales_sum: g.sales_sum + g.virtual_num,
+      store_count: g.store_count,
+      original_img: g.original_img,
+      video: g.video,
+      goods_content: g.goods_content,
+      prom_type: g.prom_type,
+    },
+    goods_images_list: db
+      .prepare('SELECT image_url FROM goods_images WHERE goods_id = ? ORDER BY sort, id')
+      .all(g.goods_id) as { image_url: string }[],
+    comment_count,
+    comment: comments.map(commentRecord),
+    goods_attr_list: db
+      .prepare('SELECT attr_name, attr_value FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id')
+      .all(g.goods_id) as { attr_name: string; attr_value: string }[],
+    filter_spec: specGroupsOf(db, g.goods_id).map(({ group, items }) => ({
+      name: group.name,
+      spec_item: items.map((i) => ({ id: i.id, item: i.item, src: i.src })),
+    })),
+    spec_goods_price: skusOfGoods(db, g.goods_id).map(skuRecord),
+    collect: memberId && isCollected(db, memberId, g.goods_id) ? 1 : 0,
+    session_id: session,
+  };
+}
 
 export function goodsRoutes(r: Routes) {
   r.get('Goods/goodsInfo', (c) => {
@@ -22,45 +65,7 @@ export function goodsRoutes(r: Routes) {
         )
         .run(c.memberId, g.goods_id, clock.seconds());
     }
-    const comments = c.db
-      .prepare(
-        'SELECT * FROM goods_comments WHERE goods_id = ? ORDER BY add_time DESC, comment_id DESC LIMIT 3',
-      )
-      .all(g.goods_id) as CommentRow[];
-    const { n: comment_count } = c.db
-      .prepare('SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ?')
-      .get(g.goods_id) as { n: number };
-    return ok({
-      goods: {
-        goods_id: g.goods_id,
-        goods_name: g.goods_name,
-        goods_remark: g.goods_remark,
-        shop_price: yuan(g.shop_price),
-        market_price: yuan(g.market_price),
-        is_free_shipping: g.is_free_shipping,
-        sales_sum: g.sales_sum + g.virtual_num,
-        store_count: g.store_count,
-        original_img: g.original_img,
-        video: g.video,
-        goods_content: g.goods_content,
-        prom_type: g.prom_type,
-      },
-      goods_images_list: c.db
-        .prepare('SELECT image_url FROM goods_images WHERE goods_id = ? ORDER BY sort, id')
-        .all(g.goods_id) as { image_url: string }[],
-      comment_count,
-      comment: comments.map(commentRecord),
-      goods_attr_list: c.db
-        .prepare('SELECT attr_name, attr_value FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id')
-        .all(g.goods_id) as { attr_name: string; attr_value: string }[],
-      filter_spec: specGroupsOf(c.db, g.goods_id).map(({ group, items }) => ({
-        name: group.name,
-        spec_item: items.map((i) => ({ id: i.id, item: i.item, src: i.src })),
-      })),
-      spec_goods_price: skusOfGoods(c.db, g.goods_id).map(skuRecord),
-      collect: c.member && isCollected(c.db, c.memberId, g.goods_id) ? 1 : 0,
-      session_id: c.session,
-    });
+    return ok(goodsInfoResult(c.db, g, c.member ? c.memberId : 0, c.session));
   });
 
   r.get('Goods/ajaxComment', (c) => {

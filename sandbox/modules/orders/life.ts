@@ -173,12 +173,16 @@ function orderById(db: DB, orderId: number): OrderRow | null {
   return (db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined) ?? null;
 }
 
+/** Other deadlines that every read of orders settles first (groups that ended short). */
+export const deadlineSettlers: ((db: DB) => void)[] = [];
+
 /**
  * Settle the deadlines that have passed by the server's clock: unpaid orders close (stock back),
  * shipped orders are received. Every read of orders runs this first, so no deadline waits for a phone.
  * Without a member it settles everyone's (the payment notice and the shop page).
  */
 export function settleDeadlines(db: DB, memberId?: number) {
+  for (const settle of deadlineSettlers) settle(db);
   const now = clock.seconds();
   const who = memberId === undefined ? '' : ' AND member_id = ?';
   const args = memberId === undefined ? [now] : [now, memberId];
