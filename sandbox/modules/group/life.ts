@@ -100,12 +100,12 @@ export function joinRefusal(db: DB, memberId: number, foundId: unknown): string 
   settleGroups(db);
   const found = foundById(db, foundId);
   if (!found) return '该拼团不存在';
+  if (found.member_id === memberId) return '您是该团团长，不能参加自己的团';
+  if (isFollower(db, found.found_id, memberId)) return '您已参加该团';
   const activity = activityById(db, found.team_id);
   if (!activity || activity.status !== 1) return '该拼团活动已结束';
   if (found.status === FOUND_COMPLETE || found.join_count >= found.need) return '该团已满员';
   if (found.status !== FOUND_OPEN || found.found_end_time <= clock.seconds()) return '该团已结束';
-  if (found.member_id === memberId) return '您是该团团长，不能参加自己的团';
-  if (isFollower(db, found.found_id, memberId)) return '您已参加该团';
   return null;
 }
 

@@ -1,0 +1,210 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { TeamOrderRecord } from '../../../src/net/contract/team';
+import { clock } from '../../clock';
+import { hashPassword } from '../../secrets';
+import { ADDRESS_FORM, startSandbox } from '../../test-client';
+
+let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+afterEach(() => clock.setOffset(0));
+
+type Buyer = { id: number; token: string; addressId: number };
+const MONEY = 10_000_000;
+
+async function buyer(): Promise<Buyer> {
+  const m = sandbox.member({ paypwd_hash: await hashPassword('123456'), user_money: MONEY });
+  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
+  const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
+    m.token,
+    'GET',
+    'User/address_list',
+  );
+  return { ...m, addressId: list.result.address_lists[0].address_id };
+}
+
+/** An activity of the given size, on a product without items. */
+function activity(need: number): { team_id: number; goods_id: number } {
+  const row = sandbox.db
+    .prepare(
+      `SELECT team_id, goods_id FROM team_activity WHERE item_id = 0 AND status = 1 ORDER BY team_id LIMIT 1`,
+    )
+    .get() as { team_id: number; goods_id: number };
+  sandbox.db
+    .prepare('UPDATE team_activity SET needer = ?, time_limit = 3600 WHERE team_id = ?')
+    .run(need, row.team_id);
+  return row;
+}
+
+const purchase = (b: Buyer, goodsId: number, foundId: number | '') => ({
+  goods_id: goodsId,
+  item_id: '',
+  goods_num: 1,
+  address_id: b.addressId,
+  found_id: foundId,
+  invite: '',
+  user_note: '',
+});
+
+async function submit(b: Buyer, goodsId: number, foundId: number | '' = '') {
+  return sandbox.call<{ order_id: number }>(b.token, 'POST', 'Team/order3', {
+    ...purchase(b, goodsId, foundId),
+    act: 'submit_order',
+  });
+}
+
+const payBalance = (b: Buyer, orderId: number) =>
+  sandbox.call(b.token, 'POST', 'Payment/balancePay', {
+    order_id: orderId,
+    pay_code: 'balance',
+    password: '123456',
+  });
+
+async function paidGroup(b: Buyer, goodsId: number) {
+  const sub = await submit(b, goodsId);
+  expect(sub.status).toBe(1);
+  expect((await payBalance(b, sub.result.order_id)).status).toBe(1);
+  const row = sandbox.db
+    .prepare('SELECT found_id FROM team_orders WHERE order_id = ?')
+    .get(sub.result.order_id) as {
+    found_id: number;
+  };
+  return { orderId: sub.result.order_id, foundId: row.found_id };
+}
+
+async function stateOf(b: Buyer, orderId: number) {
+  const res = await sandbox.call<{ order: TeamOrderRecord }>(b.token, 'GET', 'Order/team_detail', {
+    order_id: orderId,
+  });
+  return res.result.order.order_status_code;
+}
+
+const balance = (b: Buyer) =>
+  (sandbox.db.prepare('SELECT user_money FROM members WHERE id = ?').get(b.id) as { user_money: number })
+    .user_money;
+
+describe('group life', () => {
+  it('fills at need: both orders move on and the group reads complete, even logged out', async () => {
+    const { goods_id } = activity(2);
+    const [a, b] = [await buyer(), await buyer()];
+    const started = await paidGroup(a, goods_id);
+    expect(started.foundId).toBeGreaterThan(0);
+    expect(await stateOf(a, started.orderId)).toBe('WAITTEAM');
+
+    const open = await sandbox.call<{
+      teamFound: { need: number; join: number; status: number };
+      Found: number;
+    }>('', 'GET', 'Team/found', { found_id: started.foundId });
+    expect(open.status).toBe(1);
+    expect(open.result.teamFound).toMatchObject({ need: 2, join: 1, status: 1 });
+    expect(open.result.Found).toBe(0);
+
+    const join = await submit(b, goods_id, started.foundId);
+    expect(join.status).toBe(1);
+    expect((await payBalance(b, join.result.order_id)).status).toBe(1);
+    expect(await stateOf(a, started.orderId)).toBe('WAITSEND');
+    expect(await stateOf(b, join.result.order_id)).toBe('WAITSEND');
+    const done = await sandbox.call<{ teamFound: { join: number; status: number }; Follow: number }>(
+      b.token,
+      'GET',
+      'Team/found',
+      { found_id: started.foundId },
+    );
+    expect(done.result.teamFound).toMatchObject({ join: 2, status: 2 });
+    expect(done.result.Follow).toBe(1);
+  });
+
+  it('refuses with -3 at every step: full, own group, already joined, ended', async () => {
+    const { goods_id } = activity(2);
+    const [a, b, c] = [await buyer(), await buyer(), await buyer()];
+    const g = await paidGroup(a, goods_id);
+    // Two friends hold unpaid orders for the one free seat: the second payment is refused.
+    const jb = await submit(b, goods_id, g.foundId);
+    const jc = await submit(c, goods_id, g.foundId);
+    expect(jb.status).toBe(1);
+    expect(jc.status).toBe(1);
+    expect((await payBalance(b, jb.result.order_id)).status).toBe(1);
+    const late = await payBalance(c, jc.result.order_id);
+    expect(late.status).not.toBe(1);
+    expect(late.msg).toBe('该团已满员');
+    expect(balance(c)).toBe(MONEY);
+
+    for (const [who, msg] of [
+      [a, '您是该团团长，不能参加自己的团'],
+      [c, '该团已满员'],
+    ] as const) {
+      const order2 = await sandbox.call(who.token, 'GET', 'Team/order2', purchase(who, goods_id, g.foundId));
+      expect([order2.status, order2.msg]).toEqual([-3, msg]);
+      const priced = await sandbox.call(who.token, 'POST', 'Team/order3', {
+        ...purchase(who, goods_id, g.foundId),
+        act: '',
+      });
+      expect(priced.status).toBe(-3);
+    }
+
+    const other = await paidGroup(a, goods_id);
+    const jb2 = await submit(b, goods_id, other.foundId);
+    expect((await payBalance(b, jb2.result.order_id)).status).toBe(1);
+    const again = await submit(b, goods_id, other.foundId);
+    expect([again.status, again.msg]).toEqual([-3, '您已参加该团']);
+
+    const third = await paidGroup(a, goods_id);
+    clock.setOffset(3601 * 1000);
+    const ended = await sandbox.call(b.token, 'GET', 'Team/order2', purchase(b, goods_id, third.foundId));
+    expect([ended.status, ended.msg]).toEqual([-3, '该团已结束']);
+  });
+
+  it('a group that ends short fails: paid orders TEAMCANCEL, money and stock back once', async () => {
+    const { goods_id } = activity(3);
+    const stock = () =>
+      (
+        sandbox.db.prepare('SELECT store_count FROM goods WHERE goods_id = ?').get(goods_id) as {
+          store_count: number;
+        }
+      ).store_count;
+    const before = stock();
+    const [a, b] = [await buyer(), await buyer()];
+    const g = await paidGroup(a, goods_id);
+    const jb = await submit(b, goods_id, g.foundId);
+    expect((await payBalance(b, jb.result.order_id)).status).toBe(1);
+    expect(balance(a)).toBeLessThan(MONEY);
+    clock.setOffset(3601 * 1000);
+    const list = await sandbox.call<{ order_list: TeamOrderRecord[] }>(a.token, 'GET', 'Order/team_list', {
+      type: '',
+      p: 1,
+    });
+    expect(list.result.order_list.find((o) => o.order_id === g.orderId)?.order_status_code).toBe(
+      'TEAMCANCEL',
+    );
+    expect(await stateOf(b, jb.result.order_id)).toBe('TEAMCANCEL');
+    await stateOf(b, jb.result.order_id);
+    expect([balance(a), balance(b)]).toEqual([MONEY, MONEY]);
+    expect(stock()).toBe(before);
+  });
+
+  it('group orders stay out of the mall order list and appear in the group tabs by state', async () => {
+    const { goods_id } = activity(2);
+    const a = await buyer();
+    const sub = await submit(a, goods_id);
+    const mall = await sandbox.call<{ order_list: unknown[] }>(a.token, 'GET', 'Order/order_list', {
+      type: '',
+      p: 1,
+    });
+    expect(mall.result.order_list).toHaveLength(0);
+    const tab = async (type: string) =>
+      (
+        await sandbox.call<{ order_list: TeamOrderRecord[] }>(a.token, 'GET', 'Order/team_list', {
+          type,
+          p: 1,
+        })
+      ).result.order_list;
+    expect((await tab('WAITPAY')).map((o) => o.order_id)).toEqual([sub.result.order_id]);
+    await payBalance(a, sub.result.order_id);
+    const filling = await tab('WAITTEAM');
+    expect(filling.map((o) => [o.order_id, o.TeamFound])).toEqual([[sub.result.order_id, 1]]);
+    expect(filling[0].teamFound).toHaveProperty('found_id');
+  });
+});
