@@ -73,7 +73,8 @@ function resolveGroupPurchase(
   if (!activity) return { ok: false, status: -3, msg: '该商品没有拼团活动' };
   const goods = purchasable(db, goodsId, itemId);
   if (!goods.ok) return { ok: false, status: -3, msg: goods.msg };
-  const n = pieces ? num(p.goods_num, NaN) : 1;
+  // The confirmation names no quantity until it prices the order.
+  const n = pieces || text(p.goods_num) ? num(p.goods_num, NaN) : 1;
   if (!Number.isInteger(n) || n < 1 || n > MAX_PIECES)
     return { ok: false, status: -3, msg: '购买数量不正确' };
   if (n > goods.stock) return { ok: false, status: -3, msg: `该商品库存${goods.stock}` };

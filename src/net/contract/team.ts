@@ -115,9 +115,10 @@ declare module './index' {
         collect: number;
       } & WithSession
     >;
+    /** `goods_num` (optional) shows the goods line with the quantity chosen. */
     'Team/order2': Endpoint<
       'GET',
-      TeamPurchaseParams,
+      TeamPurchaseParams & { goods_num?: string | number },
       { address: AddressRecord | Record<string, never>; cartList: ConfirmLine[] }
     >;
     /** `act` "" prices; "submit_order" creates the order (`result.order_id`). */
