@@ -17,6 +17,7 @@ import {
   Trash2,
   WifiOff,
   Truck,
+  Users,
   X,
 } from '@lucide/vue';
 import { siAlipay, siWechat } from 'simple-icons';
@@ -39,6 +40,7 @@ export const ICONS = {
   close: X,
   plus: Plus,
   truck: Truck,
+  users: Users,
   wechat: brandIcon(siWechat),
   moments: Aperture,
   alipay: brandIcon(siAlipay),
