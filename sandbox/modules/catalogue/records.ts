@@ -34,6 +34,7 @@ export function goodsCard(g: GoodsRow): GoodsCard {
     image: g.original_img,
     shop_price: yuan(g.shop_price),
     market_price: yuan(g.market_price),
+    prom_type: g.prom_type,
   };
 }
 

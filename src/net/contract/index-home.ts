@@ -20,6 +20,8 @@ export interface GoodsCard {
   image?: string;
   shop_price: string;
   market_price: string;
+  /** 6: group goods, opened on the group goods screen. */
+  prom_type?: number;
 }
 
 /** An entry of the home category bar. */

@@ -72,7 +72,8 @@ export const createAfterSharingPage = definePage((ctx) => {
         status: num(state.info.status),
       });
       if (gate === 'login') {
-        if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录')) ctx.nav.navigateTo('/pages/form/login');
+        if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录'))
+          ctx.nav.navigateTo('/pages/form/login');
         return;
       }
       const first = state.goodsInfo[0];

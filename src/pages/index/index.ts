@@ -1,5 +1,6 @@
 // The home tab: category bar, home view (banners, icon grid, notices, adverts, paged hot goods) or a category view.
 import { computed, reactive } from 'vue';
+import { goodsPage } from '@/features/group';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
@@ -167,7 +168,7 @@ export const createIndexPage = definePage((ctx) => {
       go(url('/pages/index/search_list', { type: 1, catId: text(state.GoodsCategory.id), txt }));
     },
     openGoods(goods: GoodsCard) {
-      go(url('/pages/goods/product_details', { goodsId: goods.goods_id, invite: state.invite }));
+      go(goodsPage(goods, state.invite));
     },
     openNotice(notice: NoticeRecord) {
       go(url('/pages/family/college_details', { articleId: notice.article_id }));

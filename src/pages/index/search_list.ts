@@ -1,11 +1,11 @@
 // Goods of a word search or of a category (with its sibling categories as tabs), paged.
 import { reactive } from 'vue';
+import { goodsPage } from '@/features/group';
 import { definePage } from '@/app/context';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { isOk } from '@/net/contract';
 import type { GoodsCard } from '@/net/contract/index-home';
 import { list, num, rec, text } from '@/net/read';
-import { url } from '@/platform/navigation/route-url';
 import { hasWords } from './search-words';
 
 export const createSearchListPage = definePage((ctx) => {
@@ -83,7 +83,7 @@ export const createSearchListPage = definePage((ctx) => {
       void reload({ type: 0, words: state.goodsName, catId: '' });
     },
     openGoods(g: GoodsCard) {
-      ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: g.goods_id }));
+      ctx.nav.navigateTo(goodsPage(g));
     },
     /** A list card shows `image`, or `original_img` when it has none. */
     picture: (g: GoodsCard) => ctx.imgUrl(text(g.image) || g.original_img),

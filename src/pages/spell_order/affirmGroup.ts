@@ -137,7 +137,16 @@ export const createAffirmGroupPage = definePage((ctx) => {
     },
     /** The sheet's close icon: the submitted order stays unpaid either way. */
     async paymentcloseTap() {
-      const giveUp = await ctx.$confirm('', '确定放弃本次付款？', '放弃', undefined, '#999999', undefined, '继续', '#E6454A');
+      const giveUp = await ctx.$confirm(
+        '',
+        '确定放弃本次付款？',
+        '放弃',
+        undefined,
+        '#999999',
+        undefined,
+        '继续',
+        '#E6454A',
+      );
       if (!giveUp) return;
       pay.closeSheet();
       ctx.nav.navigateBack();

@@ -147,7 +147,8 @@ export const createGroupDetailsPage = definePage((ctx) => {
 
   async function showSpec(mode: 0 | 1 | 2) {
     if (!ctx.$token()) {
-      if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录')) nav.navigateTo('/pages/form/login');
+      if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录'))
+        nav.navigateTo('/pages/form/login');
       return;
     }
     state.alone = mode;
@@ -215,16 +216,24 @@ export const createGroupDetailsPage = definePage((ctx) => {
       state.videoImg = v;
     },
     previewBanner(i: number) {
-      ctx.platform.album.previewImage({ urls: state.bannerList.map((b) => ctx.imgUrl(b.image_url)), current: i });
+      ctx.platform.album.previewImage({
+        urls: state.bannerList.map((b) => ctx.imgUrl(b.image_url)),
+        current: i,
+      });
     },
     previewComment(comment: CommentRecord, i: number) {
-      ctx.platform.album.previewImage({ urls: list<string>(comment.img).map((p) => ctx.imgUrl(p)), current: i });
+      ctx.platform.album.previewImage({
+        urls: list<string>(comment.img).map((p) => ctx.imgUrl(p)),
+        current: i,
+      });
     },
     openServe() {
       state.serveShow = true;
     },
     openEvaluate: () =>
-      nav.navigateTo(url('/pages/goods/goods_evaluate', { goodsId: text(state.goodsInfoGoods.goods_id) || state.goodsId })),
+      nav.navigateTo(
+        url('/pages/goods/goods_evaluate', { goodsId: text(state.goodsInfoGoods.goods_id) || state.goodsId }),
+      ),
     openCart: () => nav.navigateTo('/pages/shopping_cart/shopping_cart'),
     showSpec,
     choose: (i: number, j: number) => sku.choose(i, j),

@@ -55,10 +55,17 @@ export function groupHeader(code: string | undefined): {
 }
 
 /** The buttons of the bottom bar, or null when the bar is not shown. */
-export function groupBar(code: string | undefined, founder: boolean, o: Partial<OrderRecord>): string[] | null {
+export function groupBar(
+  code: string | undefined,
+  founder: boolean,
+  o: Partial<OrderRecord>,
+): string[] | null {
   switch (code) {
     case 'WAITPAY':
-      return [...(num(o.cancel_btn) === 1 ? ['取消订单'] : []), ...(num(o.pay_btn) === 1 ? ['立即付款'] : [])];
+      return [
+        ...(num(o.cancel_btn) === 1 ? ['取消订单'] : []),
+        ...(num(o.pay_btn) === 1 ? ['立即付款'] : []),
+      ];
     case 'WAITTEAM':
       return founder ? ['邀请好友'] : null;
     case 'TEAM':
@@ -246,7 +253,9 @@ export const createSpellDetailsPage = definePage((ctx) => {
       if (label === '取消订单') {
         if (await actions.cancel(order())) void init();
       } else if (label === '立即付款') {
-        const res = await pay.open(() => ctx.api.post('Cart/cart4', { data: { order_id: state.orderId, scene: 3 } }));
+        const res = await pay.open(() =>
+          ctx.api.post('Cart/cart4', { data: { order_id: state.orderId, scene: 3 } }),
+        );
         if (res && !isOk(res)) ctx.$alert(res.msg, 'none', 1500);
       } else if (label === '邀请好友') {
         ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: state.groupList.found_id ?? '' }));
