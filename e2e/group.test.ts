@@ -1,0 +1,218 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import {
+  api,
+  baseUrl,
+  closeBrowser,
+  dialog,
+  freshMember,
+  open,
+  openPhone,
+  poll,
+  screenshot,
+  setClock,
+  stack,
+  topPage,
+  topRoute,
+} from './support';
+
+const ADDRESS = {
+  address_id: '',
+  consignee: '王芳',
+  mobile: '13912345678',
+  province: 440000,
+  city: 440300,
+  district: 440305,
+  address: '科苑路15号',
+  is_default: 1,
+};
+const DAY_MS = 24 * 3600 * 1000;
+
+afterAll(closeBrowser);
+afterEach(() => setClock({ offset_ms: 0 }));
+
+async function getJson(path: string, token = '') {
+  const res = await fetch(`${baseUrl()}/api/${path}`, { headers: { token } });
+  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
+}
+
+/** A fresh member with a delivery address and nothing on the balance. */
+async function buyer() {
+  const m = await freshMember();
+  expect((await api('User/add_address', ADDRESS, m.token)).status).toBe(1);
+  return m;
+}
+type Buyer = Awaited<ReturnType<typeof buyer>>;
+
+async function phoneOf(m: Buyer | null, path: string) {
+  const { page, context } = await openPhone('/');
+  page.setDefaultTimeout(10000);
+  if (m)
+    await page.evaluate(({ token, invite }) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('invite', invite);
+    }, m);
+  await page.goto(baseUrl() + path);
+  return { page, context };
+}
+
+const settled = async (page: Page) => {
+  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+};
+
+/** On the group order confirmation: submit and pay through the simulated WeChat Pay; then open the order. */
+async function payAndOpenOrder(page: Page) {
+  await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
+  await poll(() => topPage(page).locator('.affirm__bar b').textContent()).not.toBe('¥0.00');
+  await topPage(page).getByRole('button', { name: '去支付' }).click();
+  await topPage(page).getByRole('button', { name: '微信支付' }).click();
+  await page.locator('.sim-device__button', { hasText: '确认支付' }).click();
+  await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
+  await topPage(page).getByRole('button', { name: '查看订单' }).click();
+  await poll(() => topRoute(page)).toBe('pages/spell_order/spell_details');
+}
+
+/** Group goods screen: start a group of the preselected item. */
+async function startGroup(page: Page) {
+  await poll(() => topRoute(page)).toBe('pages/spell_order/groupDetails');
+  await settled(page);
+  await topPage(page).locator('.group-goods__start').click();
+  await topPage(page).locator('.spec__buttons .is-buy').click();
+  await poll(() => topRoute(page)).toBe('pages/spell_order/affirmGroup');
+}
+
+const header = (page: Page) => topPage(page).locator('.details__title').textContent();
+
+/** From a founder's order details, "邀请好友" opens the outcome page; answers the group id. */
+async function inviteFromDetails(page: Page): Promise<string> {
+  await poll(() => header(page)).toBe('拼团还未成功');
+  await topPage(page).getByRole('button', { name: '邀请好友' }).click();
+  await poll(() => topRoute(page)).toBe('pages/goods/group_succeed');
+  return (await stack(page)).at(-1)!.query.foundId;
+}
+
+/** A friend on the invitation page, logged in: "一起拼单" into the confirmation, paid. */
+async function joinFromInvitation(page: Page) {
+  await poll(() => topPage(page).locator('.invite__main').textContent()).toContain('一起拼单');
+  await topPage(page).locator('.invite__main').click();
+  await poll(() => topRoute(page)).toBe('pages/spell_order/affirmGroup');
+  await payAndOpenOrder(page);
+}
+
+/** Group goods the home page lists, by their size. */
+async function homeGroupGoods(need: number) {
+  for (let p = 1; p <= 5; p++) {
+    const goods = (await getJson(`Index/ajaxGetMore?p=${p}`)).result.favourite_goods as {
+      goods_id: number;
+      goods_name: string;
+      prom_type?: number;
+    }[];
+    for (const g of goods.filter((x) => x.prom_type === 6)) {
+      const check = await getJson(`Team/ajaxCheckTeam?goods_id=${g.goods_id}&item_id=`);
+      const info = await getJson(
+        `Team/info?team_id=${(check.result.team_goods_item as { team_id: number }).team_id}`,
+      );
+      if ((info.result.team_activity as { needer: number }).needer === need) return g;
+    }
+  }
+  throw new Error(`no group goods of ${need} on the home page`);
+}
+
+describe('group buying with two members', () => {
+  it('should start a group from the home page, let a friend join from the invitation logged out, and refuse a third', async () => {
+    const [a, b, c] = [await buyer(), await buyer(), await buyer()];
+    const goods = await homeGroupGoods(2);
+
+    const pa = await phoneOf(a, '/pages/index/index');
+    const card = topPage(pa.page).locator('.goods-grid__card', { hasText: goods.goods_name });
+    await poll(() => card.count()).toBeGreaterThan(0);
+    await card.first().click();
+    await startGroup(pa.page);
+    await screenshot(pa.page, 'group-goods');
+    // Back on the group goods screen for the picture above, the confirmation is on top now.
+    await payAndOpenOrder(pa.page);
+    const foundId = await inviteFromDetails(pa.page);
+    await poll(async () => (await topPage(pa.page).locator('.outcome__short').textContent())?.trim()).toBe(
+      '还差1人，赶快邀请好友来拼单吧',
+    );
+    await settled(pa.page);
+    await screenshot(pa.page, 'group-outcome');
+
+    // B opens the shared card's page logged out, logs in from the join button and comes back.
+    const pb = await phoneOf(null, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
+    await poll(() => topPage(pb.page).locator('.invite__name').textContent()).toBe(goods.goods_name);
+    expect(await pb.page.evaluate(() => localStorage.getItem('invite2'))).toBe(a.invite);
+    await settled(pb.page);
+    await screenshot(pb.page, 'group-invitation');
+    await topPage(pb.page).locator('.invite__main').click();
+    await poll(() => dialog(pb.page).textContent()).toContain('您还未登录，请前往登录？');
+    await dialog(pb.page).locator('.van-dialog__confirm').click();
+    await poll(() => topRoute(pb.page)).toBe('pages/form/login');
+    await topPage(pb.page).getByPlaceholder('输入手机号').fill(b.mobile);
+    await topPage(pb.page).getByPlaceholder('输入登录密码').fill(b.password);
+    await topPage(pb.page).getByRole('button', { name: '登录', exact: true }).click();
+    await poll(() => topRoute(pb.page)).toBe('pages/goods/after_sharing');
+    await joinFromInvitation(pb.page);
+    await poll(() => header(pb.page)).toBe('拼团成功');
+    expect(await topPage(pb.page).locator('.members__one').count()).toBe(2);
+
+    // A sees it succeeded on the outcome page and in the group orders.
+    await pa.page.reload();
+    await poll(() => topPage(pa.page).locator('.outcome__main').textContent()).toContain('拼团已完成');
+    expect(await topPage(pa.page).locator('.outcome__short').count()).toBe(0);
+    await open(pa.page, '/pages/spell_order/spell_order');
+    await poll(() => topPage(pa.page).locator('.order-card').count()).toBe(1);
+    expect(await topPage(pa.page).locator('.order-card__state').textContent()).toBe('待发货');
+    await settled(pa.page);
+    await screenshot(pa.page, 'group-orders');
+    await topPage(pa.page)
+      .locator('.order-card .order-goods-row, .order-card [class*="goods"]')
+      .first()
+      .click();
+    await poll(() => header(pa.page)).toBe('拼团成功');
+
+    // C finds the group complete: the button opens nothing and the server refuses a join.
+    const pc = await phoneOf(c, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
+    await poll(() => topPage(pc.page).locator('.invite__main').textContent()).toContain('拼团已完成');
+    await topPage(pc.page).locator('.invite__main').click();
+    await pc.page.waitForTimeout(300);
+    expect(await topRoute(pc.page)).toBe('pages/goods/after_sharing');
+    const refused = await getJson(
+      `Team/order2?goods_id=${goods.goods_id}&item_id=&address_id=&found_id=${foundId}&invite=`,
+      c.token,
+    );
+    expect([refused.status, refused.msg]).toEqual([-3, '该团已满员']);
+    for (const p of [pa, pb, pc]) await p.context.close();
+  });
+
+  it('should fail a group of three that ends short and refund both paid orders to the balance', async () => {
+    const [a, b] = [await buyer(), await buyer()];
+    const goods = await homeGroupGoods(3);
+    const pa = await phoneOf(a, `/pages/spell_order/groupDetails?goodsId=${goods.goods_id}`);
+    await startGroup(pa.page);
+    await payAndOpenOrder(pa.page);
+    const foundId = await inviteFromDetails(pa.page);
+    const pb = await phoneOf(b, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
+    await joinFromInvitation(pb.page);
+    await poll(() => header(pb.page)).toBe('拼团还未成功');
+    expect(await topPage(pb.page).locator('.members__one.is-seat').count()).toBe(1);
+    expect(await topPage(pb.page).locator('.details__bar').count()).toBe(0);
+
+    const paid = Number(
+      (await topPage(pb.page).locator('.details__rows b').textContent())!.replace(/[^\d.]/g, ''),
+    );
+    await setClock({ offset_ms: DAY_MS + 60_000 });
+    for (const p of [pa.page, pb.page]) {
+      await open(p, '/pages/spell_order/spell_order');
+      await poll(() => topPage(p).locator('.order-card__state').textContent()).toBe('拼团失败');
+      await topPage(p).locator('.order-card .goods-row__main').first().click();
+      await poll(() => header(p)).toBe('拼团失败');
+    }
+    for (const m of [a, b]) {
+      const users = (await api('User/index', {}, m.token)).result.users;
+      expect(Number(users.user_money)).toBeCloseTo(paid, 2);
+    }
+    for (const p of [pa, pb]) await p.context.close();
+  });
+});
