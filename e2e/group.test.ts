@@ -74,9 +74,10 @@ async function payAndOpenOrder(page: Page) {
 }
 
 /** Group goods screen: start a group of the preselected item. */
-async function startGroup(page: Page) {
+async function startGroup(page: Page, shot = '') {
   await poll(() => topRoute(page)).toBe('pages/spell_order/groupDetails');
   await settled(page);
+  if (shot) await screenshot(page, shot);
   await topPage(page).locator('.group-goods__start').click();
   await topPage(page).locator('.spec__buttons .is-buy').click();
   await poll(() => topRoute(page)).toBe('pages/spell_order/affirmGroup');
@@ -128,9 +129,7 @@ describe('group buying with two members', () => {
     const card = topPage(pa.page).locator('.goods-grid__card', { hasText: goods.goods_name });
     await poll(() => card.count()).toBeGreaterThan(0);
     await card.first().click();
-    await startGroup(pa.page);
-    await screenshot(pa.page, 'group-goods');
-    // Back on the group goods screen for the picture above, the confirmation is on top now.
+    await startGroup(pa.page, 'group-goods');
     await payAndOpenOrder(pa.page);
     const foundId = await inviteFromDetails(pa.page);
     await poll(async () => (await topPage(pa.page).locator('.outcome__short').textContent())?.trim()).toBe(
