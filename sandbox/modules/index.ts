@@ -6,6 +6,7 @@ import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
 import { memberModule } from './member';
 import { ordersModule } from './orders';
+import { teamModule } from './team';
 import { walletModule } from './wallet';
 
 export const modules: SandboxModule[] = [
@@ -16,4 +17,5 @@ export const modules: SandboxModule[] = [
   cartModule,
   walletModule,
   ordersModule,
+  teamModule,
 ];
