@@ -7,10 +7,9 @@ import {
   dialog,
   freshMember,
   login,
-  loginAs,
-  openPhone,
+  phoneAt,
   poll,
-  screenshot,
+  settledShot,
   toast,
   topPage,
 } from './support';
@@ -36,20 +35,6 @@ beforeAll(async () => {
 });
 afterAll(closeBrowser);
 
-async function phoneAt(token: string, path: string) {
-  const { page, context } = await openPhone('/');
-  page.setDefaultTimeout(10000);
-  await loginAs(page, token);
-  await page.goto(baseUrl() + path);
-  return { page, context };
-}
-
-/** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
-const settledShot = async (page: Page, name: string) => {
-  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-};
 const rows = (page: Page) => topPage(page).locator('.cart-row');
 
 async function typePassword(page: Page, digits: string) {

@@ -153,3 +153,19 @@ export async function freshMember(inviterCode = '') {
 export async function loginAs(page: Page, token: string) {
   await page.evaluate((t) => localStorage.setItem('token', t), token);
 }
+
+/** A fresh phone logged in with `token`, opened at `path`. */
+export async function phoneAt(token: string, path: string) {
+  const { page, context } = await openPhone('/');
+  page.setDefaultTimeout(10000);
+  await loginAs(page, token);
+  await page.goto(baseUrl() + path);
+  return { page, context };
+}
+
+/** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
+export async function settledShot(page: Page, name: string) {
+  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
+}

@@ -254,8 +254,8 @@ describe('invitation poster', () => {
   it('should be a PNG of a known member code, and not found for another', async () => {
     const { result } = await sandbox.call<{ app_code: string }>(demo.token, 'GET', 'User/get_appcode');
     const code = memberByMobile(sandbox.db, DEMO.mobile)!.encipher;
-    expect(result.app_code).toBe(`public/invite/${code}.png`);
-    const res = await sandbox.server.app.inject({ url: `/${result.app_code}` });
+    expect(result.app_code).toBe(`/public/invite/${code}.png`);
+    const res = await sandbox.server.app.inject({ url: result.app_code });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     const png = PNG.sync.read(res.rawPayload);

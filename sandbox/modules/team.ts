@@ -119,7 +119,7 @@ export const teamModule: SandboxModule = {
 
     r.get(
       'User/get_appcode',
-      (c) => ok({ app_code: `public/invite/${encodeURIComponent(c.member!.encipher)}.png` }),
+      (c) => ok({ app_code: `/public/invite/${encodeURIComponent(c.member!.encipher)}.png` }),
       { login: true },
     );
 

@@ -132,7 +132,7 @@ declare module './index' {
       { answer_num?: number },
       { answer_single?: QuizQuestion[]; growth?: number }
     >;
-    /** `app_code` is the invitation poster's path under the site root. */
+    /** `app_code` is the invitation poster's path on the server ("/public/…"). */
     'User/get_appcode': Endpoint<'GET', Record<string, never>, { app_code: string }>;
   }
 }
