@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import qs from 'qs';
 import { issueToken } from './base';
 import { createMember } from './modules/member';
+import { LEDGER_FIELDS, postLedger, type LedgerField, type LedgerLine } from './modules/wallet';
 import { buildServer } from './server';
 
 export interface Reply<R = unknown> {
@@ -33,10 +34,17 @@ export async function startSandbox() {
     /** A fresh member with a token; `set` changes columns of the members row (money in cents). */
     member(set: Record<string, string | number | null> = {}) {
       const m = createMember(server.db, { mobile: String(++phone) });
+      const opening: LedgerLine = { memberId: m.id, description: '测试开户', kind: 'seed' };
       for (const [k, v] of Object.entries(set)) {
         if (!/^[a-z_]+$/.test(k)) throw new Error(`bad column ${k}`);
+        // Money and growth start as a ledger line, like every other movement.
+        if ((LEDGER_FIELDS as readonly string[]).includes(k)) {
+          opening[k as LedgerField] = Number(v);
+          continue;
+        }
         server.db.prepare(`UPDATE members SET ${k} = ? WHERE id = ?`).run(v, m.id);
       }
+      if (LEDGER_FIELDS.some((f) => opening[f])) postLedger(server.db, opening);
       return { id: m.id, token: issueToken(server.db, m.id) };
     },
     async call<R = unknown>(

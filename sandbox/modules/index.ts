@@ -2,9 +2,14 @@
 import type { SandboxModule } from '../framework';
 import { accountModule } from './account';
 import { addressModule } from './address';
+import { balanceModule } from './balance';
+import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
+import { favouritesModule } from './favourites';
+import { incomeModule } from './income';
 import { memberModule } from './member';
+import { messagesModule } from './messages';
 import { ordersModule } from './orders';
 import { teamModule } from './team';
 import { walletModule } from './wallet';
@@ -16,6 +21,11 @@ export const modules: SandboxModule[] = [
   addressModule,
   cartModule,
   walletModule,
+  balanceModule,
+  bankcardsModule,
+  incomeModule,
   ordersModule,
+  messagesModule,
+  favouritesModule,
   teamModule,
 ];

@@ -1,7 +1,8 @@
 // The wallet: balance movements, the payment-password check with its lockout, and the payment methods.
 import type { PayMethod } from '../../src/net/contract/payment';
 import { clock } from '../clock';
-import { fail, ok, type DB, type MemberRow, type Routes, type SandboxModule } from '../framework';
+import { fail, ok, yuan, type DB, type MemberRow, type Routes, type SandboxModule } from '../framework';
+import { offsetOf } from './catalogue/records';
 import { verifyPassword } from '../secrets';
 
 export const MAX_PAY_PASSWORD_FAILS = 5;
@@ -57,9 +58,16 @@ export interface LedgerLine {
   /** A short machine kind for filtering lists ("pay", "refund", "recharge", "withdraw", "sign", ...). */
   kind?: string;
   order_sn?: string;
+  /** When it happened (Unix seconds); now when absent. Seed data dates its history with it. */
+  at?: number;
 }
 
-const LEDGER_FIELDS: LedgerField[] = ['user_money', 'frozen_money', 'distribut_money', 'growth'];
+export const LEDGER_FIELDS: readonly LedgerField[] = [
+  'user_money',
+  'frozen_money',
+  'distribut_money',
+  'growth',
+];
 
 /**
  * The one way a member's balance, frozen amount, income or growth changes: the member row and a ledger
@@ -92,7 +100,7 @@ export function postLedger(db: DB, line: LedgerLine): boolean {
     line.description,
     line.kind ?? '',
     line.order_sn ?? '',
-    clock.seconds(),
+    line.at ?? clock.seconds(),
   );
   return true;
 }
@@ -163,3 +171,30 @@ export const walletModule: SandboxModule = {
   },
   routes,
 };
+
+/** Wallet lists are paged by `p` with this many lines a page. */
+export const LEDGER_PAGE = 10;
+
+export interface LedgerRow {
+  id: number;
+  description: string;
+  change_time: number;
+  amount: number;
+}
+
+/** One page of a member's lines that moved `field`, newest first. */
+export function ledgerPage(db: DB, memberId: number, field: LedgerField, p: unknown): LedgerRow[] {
+  // `field` is one of the four column names, never outside input.
+  if (!LEDGER_FIELDS.includes(field)) return [];
+  return db
+    .prepare(
+      `SELECT id, description, change_time, ${field} AS amount FROM wallet_log
+       WHERE member_id = ? AND ${field} != 0 ORDER BY change_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberId, LEDGER_PAGE, offsetOf(p, LEDGER_PAGE)) as LedgerRow[];
+}
+
+/** "+12.30" / "-5.00" for money in cents. */
+export function signedYuan(amount: number): string {
+  return `${amount > 0 ? '+' : '-'}${yuan(Math.abs(amount))}`;
+}

@@ -1,0 +1,33 @@
+// Money typed by the member and money shown to them: amounts in cents, card numbers by their tail.
+
+/** An amount as typed ("12", "12.5", "12.50") in cents; null when it is not a positive amount of at most two decimals. */
+export function amountCents(typed: string): number | null {
+  const value = typed.trim();
+  if (!/^\d+(\.\d{1,2})?$/.test(value)) return null;
+  const cents = Math.round(Number(value) * 100);
+  return Number.isSafeInteger(cents) && cents > 0 ? cents : null;
+}
+
+/** A figure from the server in cents (0 when missing or not a number), for comparing amounts. */
+export function figureCents(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || NaN);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+/** A wallet figure as shown: the server's text, "0" when it is empty. */
+export function figure(value: unknown): string {
+  const shown = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return shown || '0';
+}
+
+/** The last four digits of a card number however the server masks it. */
+export function cardTail(cardNumber: unknown): string {
+  return String(cardNumber ?? '')
+    .replace(/\D/g, '')
+    .slice(-4);
+}
+
+/** A card as every screen names it: the bank and "尾号" with the last four digits, never the whole number. */
+export function cardLabel(card: { bankname?: unknown; bank_card?: unknown }): string {
+  return `${String(card.bankname ?? '')}(尾号${cardTail(card.bank_card)})`;
+}

@@ -1,0 +1,25 @@
+// User controller: the user centre's level figures and the notice pop-up.
+import type { Endpoint } from './index';
+
+/** A membership level: `growth` is the member's own growth value in `user`, the level's threshold otherwise. */
+export interface LevelRecord {
+  level: number;
+  level_name: string;
+  growth: number;
+}
+
+export interface SignResult {
+  user: LevelRecord;
+  /** 1 at the highest level, 0 otherwise. */
+  highest: number;
+  /** The next level; an empty record at the highest level. */
+  next_user_level: LevelRecord | Record<string, never>;
+}
+
+declare module './index' {
+  interface Endpoints {
+    'User/sign': Endpoint<'GET', Record<string, never>, SignResult>;
+    'User/pop_up': Endpoint<'GET', Record<string, never>, { text: string }>;
+    'User/close_pop': Endpoint<'POST', Record<string, never>, null>;
+  }
+}

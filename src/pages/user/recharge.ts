@@ -1,0 +1,59 @@
+// Top-up of the wallet balance through WeChat Pay or Alipay; the balance moves when the payment settles.
+import { reactive } from 'vue';
+import { definePage } from '@/app/context';
+import { amountCents } from '@/features/money';
+import { createPaymentFlow } from '@/features/payment-flow';
+import { isOk } from '@/net/contract';
+import type { PayMethod } from '@/net/contract/payment';
+import { list } from '@/net/read';
+
+export const AMOUNT_MISSING = '请输入充值金额';
+
+export const createRechargePage = definePage((ctx) => {
+  const state = reactive({ money: '', payMess: [] as PayMethod[] });
+
+  const pay = createPaymentFlow(ctx, {
+    orderId: () => '',
+    amount: () => state.money,
+    prepare: (method) =>
+      ctx.api.post('Payment/getPay', {
+        data: { account: state.money.trim(), pay_radio: `pay_code=${method.code}` },
+      }),
+    // The sheet goes once the payment order is ready; a refusal before that keeps it open.
+    onPrepared: () => pay.closeSheet(),
+    platformFailText: '失败',
+  });
+
+  return {
+    state,
+    pay,
+    onLoad() {
+      void ctx.api.get('User/recharge', { data: { scene: 3 } }).then((res) => {
+        if (res && isOk(res)) state.payMess = list<PayMethod>(res.result);
+      });
+    },
+    /** "提交" is highlighted while the amount is one that can be paid. */
+    get canSubmit() {
+      return amountCents(state.money) !== null;
+    },
+    submit() {
+      // Empty, not a number, not above 0 or with more than two decimals: nothing to pay.
+      if (amountCents(state.money) === null) {
+        ctx.$alert(AMOUNT_MISSING, 'none', 1200);
+        return;
+      }
+      pay.state.payShow = true;
+    },
+    closeSheet() {
+      pay.closeSheet();
+    },
+    choose(method: PayMethod) {
+      return pay.methodTap(method);
+    },
+    /** "返回" and "查看" of the success pop-up: back to the balance, which reloads. */
+    done() {
+      pay.closeSucceed();
+      ctx.nav.navigateBack();
+    },
+  };
+});
