@@ -1,12 +1,14 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { GroupResult, IncomeDay, QuizQuestion, SignResult } from '../../src/net/contract/user-team';
+import type { SignResult } from '../../src/net/contract/user-centre';
+import type { IncomeDay } from '../../src/net/contract/user-income';
+import type { GroupResult, QuizQuestion } from '../../src/net/contract/user-team';
 import { issueToken, memberByMobile } from '../base';
 import { clock } from '../clock';
 import { startSandbox } from '../test-client';
 import { DEMO, createMember } from './member';
-import { mallDay, mallMonthRange } from './team/mall-day';
+import { mallDay } from './team/mall-day';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let demo: { id: number; token: string };
@@ -34,14 +36,6 @@ describe('mall days', () => {
     ['2026-12-31T23:00:00Z', '2027-01-01'],
   ])('should put %s on the mall day %s', (iso, day) => {
     expect(mallDay(Date.parse(iso) / 1000)).toBe(day);
-  });
-
-  it('should read a month in either spelling and refuse what is not one', () => {
-    const march = mallMonthRange('2026-3')!;
-    expect(mallMonthRange('2026-03')).toEqual(march);
-    expect(new Date(march.from * 1000).toISOString()).toBe('2026-02-28T16:00:00.000Z');
-    expect(new Date(mallMonthRange('2026-12')!.to * 1000).toISOString()).toBe('2026-12-31T16:00:00.000Z');
-    for (const bad of ['2026-13', '2026', 'march', "2026-1' OR 1=1"]) expect(mallMonthRange(bad)).toBeNull();
   });
 });
 
@@ -114,55 +108,40 @@ describe('team income', () => {
       'User/group_proof',
       data,
     );
+  const amounts = (days: IncomeDay[]) => days.flatMap((d) => d.list.map((r) => Number(r.distribut_money)));
 
-  it('should keep each team to its own records, the kinds adding up to all', async () => {
-    const all = await proof(demo.token, { type: '', date: '' });
-    const sums = await Promise.all([4, 5, 6].map((type) => proof(demo.token, { type, date: '' })));
-    const total = sums.reduce((s, r) => s + Number(r.result.account_distribut_sum), 0);
-    expect(total.toFixed(2)).toBe(all.result.account_distribut_sum);
-    expect(Number(all.result.account_distribut_sum)).toBeGreaterThan(0);
-  });
-
-  it('should group by mall day, ten days a page, a day group totalling its records', async () => {
-    const pages: IncomeDay[][] = [];
-    for (let p = 1; p <= 5; p++)
-      pages.push((await proof(demo.token, { type: '', date: '', p })).result.distribut_log);
-    expect(pages[0]).toHaveLength(10);
-    const days = pages.flat().map((d) => d.date);
-    expect(new Set(days).size).toBe(days.length);
-    expect([...days].sort().reverse()).toEqual(days);
-    for (const d of pages.flat())
-      expect(d.list.reduce((s, r) => s + Number(r.distribut_money), 0).toFixed(2)).toBe(d.money);
-  });
-
-  it('should count a record by the mall month it fell in', async () => {
-    const m = sandbox.member();
-    const insert = sandbox.db.prepare(
-      'INSERT INTO team_income (member_id, from_member_id, type, amount, description, change_time) VALUES (?, ?, 4, ?, ?, ?)',
+  it('should narrow the income to one team, its total the sum of its lines, the member total without a team', async () => {
+    const all = await proof(demo.token, { date: '' });
+    const kinds = await Promise.all([4, 5, 6].map((type) => proof(demo.token, { type, date: '' })));
+    const lines = kinds.map((k) => amounts(k.result.distribut_log));
+    expect(lines.every((l) => l.length > 0)).toBe(true);
+    kinds.forEach((k, i) =>
+      expect(k.result.account_distribut_sum).toBe(lines[i].reduce((s, a) => s + a, 0).toFixed(2)),
     );
-    // 00:30 on the first of April in the mall is still March in UTC.
-    insert.run(m.id, demo.id, 500, '四月', Date.parse('2026-03-31T16:30:00Z') / 1000);
-    insert.run(m.id, demo.id, 300, '三月', Date.parse('2026-03-31T15:30:00Z') / 1000);
-    const april = await proof(m.token, { type: 4, date: '2026-04' });
-    expect(april.result.account_distribut_sum).toBe('5.00');
-    expect(april.result.distribut_log).toEqual([
-      {
-        date: '2026-04-01',
-        money: '5.00',
-        list: [{ desc: '四月', change_time1: '00:30', distribut_money: '5.00' }],
-      },
-    ]);
-    expect((await proof(m.token, { type: 4, date: '2026-3' })).result.account_distribut_sum).toBe('3.00');
+    expect(lines.flat().length).toBeLessThanOrEqual(amounts(all.result.distribut_log).length);
+    const { result: group } = await sandbox.call<GroupResult>(demo.token, 'GET', 'User/group');
+    expect(group.group2.distribut_money).toBe(kinds[1].result.account_distribut_sum);
+    expect(all.result.account_distribut_sum).toBe(
+      (memberByMobile(sandbox.db, DEMO.mobile)!.distribut_money / 100).toFixed(2),
+    );
   });
 
-  it.each([[{ type: 7, date: '' }], [{ type: 4, date: '2026-99' }]])('should refuse %o', async (data) => {
-    expect((await proof(demo.token, data)).status).toBe(0);
+  it('should keep a month filter within the team', async () => {
+    const direct = (await proof(demo.token, { type: 5, date: '' })).result.distribut_log;
+    const month = direct[0].date.slice(0, 7);
+    const inMonth = (await proof(demo.token, { type: 5, date: month })).result.distribut_log;
+    expect(inMonth.map((d) => d.date)).toEqual(
+      direct.filter((d) => d.date.startsWith(month)).map((d) => d.date),
+    );
   });
 
-  it('should show a member nobody joined an empty income list', async () => {
+  it('should refuse an unknown team and show a member nobody joined no income', async () => {
+    expect((await proof(demo.token, { type: 7, date: '' })).status).toBe(0);
     const m = sandbox.member();
-    const { result } = await proof(m.token, { type: 4, date: '' });
-    expect(result).toEqual({ account_distribut_sum: '0.00', distribut_log: [] });
+    expect((await proof(m.token, { type: 4, date: '' })).result).toEqual({
+      account_distribut_sum: '0.00',
+      distribut_log: [],
+    });
   });
 });
 
@@ -225,7 +204,7 @@ describe('rules quiz', () => {
     expect(growthOf(m.id).growth).toBe(n * 2);
     expect((await submit(m.token, 3)).status).toBe(0);
     expect((await issue(m.token)).status).toBe(0);
-    expect((await sandbox.call<SignResult>(m.token, 'GET', 'User/sign')).result.limiting.rule_num).toBe(0);
+    expect((await sandbox.call<SignResult>(m.token, 'GET', 'User/sign')).result.limiting?.rule_num).toBe(0);
     expect(ledgerGrowth(m.id).g).toBe(n * 2);
   });
 

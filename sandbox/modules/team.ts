@@ -1,27 +1,50 @@
 // Team and tasks: the team tree and team income, the daily sign-in, the rules quiz and the invitation poster.
-import { fail, ok, yuan, type SandboxModule } from '../framework';
+import { fail, ok, type SandboxModule } from '../framework';
 import { renderInvitePoster } from './catalogue/poster';
 import { pageOf } from './catalogue/records';
 import { memberById } from '../base';
-import { levelUser, nextLevel } from './team/levels';
-import { mallMonthRange } from './team/mall-day';
+import { signParts } from './member';
+import { teamLevel } from './team/levels';
 import { seedTeam } from './team/seed';
 import { issueQuiz, scoreQuiz, signIn, signInfo, taskSettings } from './team/tasks';
-import { inDownline, incomeDays, invitedBy, proofType, teamsOf } from './team/tree';
+import {
+  BUSINESS_TEAM,
+  DIRECT_TEAM,
+  INCOME_TEAM,
+  TEAM_LINES_SQL,
+  inDownline,
+  invitedBy,
+  teamsOf,
+} from './team/tree';
+import { incomeFilters } from './income';
 
 /** The route registration opens with the inviter's code filled in. */
 export const REGISTER_ROUTE = 'pages/form/sign_in';
 
+// Team income is the member's income narrowed to the lines a team brought.
+for (const kind of [INCOME_TEAM, DIRECT_TEAM, BUSINESS_TEAM])
+  incomeFilters.set(String(kind), () => ({ sql: TEAM_LINES_SQL, args: [kind] }));
+
+// The task centre reads its part of `User/sign`: the avatar, the sign-in record and the tasks.
+signParts.push((db, m) => {
+  const { today, ...info } = signInfo(db, m.id);
+  return {
+    user: { ...teamLevel(db, m).user, head_pic: m.head_pic },
+    info,
+    limiting: taskSettings(db, m.id),
+    tab: today ? 1 : 0,
+  };
+});
+
 export const teamModule: SandboxModule = {
   name: 'team',
   schema: `
-    CREATE TABLE IF NOT EXISTS member_levels (
-      level INTEGER PRIMARY KEY, level_name TEXT NOT NULL, growth INTEGER NOT NULL, star_num INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS team_places (
+      level INTEGER PRIMARY KEY REFERENCES member_levels(level), star_num INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS team_income (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER NOT NULL REFERENCES members(id),
-      from_member_id INTEGER NOT NULL REFERENCES members(id), type INTEGER NOT NULL, amount INTEGER NOT NULL,
-      description TEXT NOT NULL, change_time INTEGER NOT NULL);
-    CREATE INDEX IF NOT EXISTS team_income_by_member ON team_income (member_id, change_time);
+      ledger_id INTEGER PRIMARY KEY REFERENCES wallet_log(id), member_id INTEGER NOT NULL REFERENCES members(id),
+      from_member_id INTEGER NOT NULL REFERENCES members(id), type INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS team_income_by_member ON team_income (member_id, type);
     CREATE TABLE IF NOT EXISTS sign_log (
       member_id INTEGER NOT NULL REFERENCES members(id), day TEXT NOT NULL, signed_at INTEGER NOT NULL,
       PRIMARY KEY (member_id, day));
@@ -43,21 +66,7 @@ export const teamModule: SandboxModule = {
       'User/group',
       (c) => {
         const m = c.member!;
-        return ok({ user: levelUser(c.db, m), ...nextLevel(c.db, m), ...teamsOf(c.db, m) });
-      },
-      { login: true },
-    );
-
-    r.get(
-      'User/group_proof',
-      (c) => {
-        const type = proofType(c.params.type);
-        if (type === undefined) return fail('团队类型有误');
-        const date = String(c.params.date ?? '').trim();
-        const month = date ? mallMonthRange(date) : null;
-        if (date && !month) return fail('请选择正确的月份');
-        const { total, days } = incomeDays(c.db, c.memberId, { type, month }, pageOf(c.params.p));
-        return ok({ account_distribut_sum: yuan(total), distribut_log: days });
+        return ok({ ...teamLevel(c.db, m), ...teamsOf(c.db, m) });
       },
       { login: true },
     );
@@ -72,22 +81,6 @@ export const teamModule: SandboxModule = {
         return ok({
           group: invitedBy(c.db, target.id, pageOf(c.params.p)),
           users: { nickname: target.nickname },
-        });
-      },
-      { login: true },
-    );
-
-    r.get(
-      'User/sign',
-      (c) => {
-        const m = c.member!;
-        const { today, ...info } = signInfo(c.db, m.id);
-        return ok({
-          user: levelUser(c.db, m),
-          info,
-          limiting: taskSettings(c.db, m.id),
-          ...nextLevel(c.db, m),
-          tab: today ? 1 : 0,
         });
       },
       { login: true },

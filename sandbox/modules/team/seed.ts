@@ -4,7 +4,7 @@ import { clock } from '../../clock';
 import type { DB, SeedTools } from '../../framework';
 import { createMember, DEMO } from '../member';
 import { postLedger } from '../wallet';
-import { LEVELS_SEED } from './levels';
+import { PLACES_PER_LEVEL } from './levels';
 import { BUSINESS_TEAM, DIRECT_TEAM, INCOME_TEAM } from './tree';
 
 const QUESTIONS: [string, string, string, string, string, 'A' | 'B' | 'C' | 'D'][] = [
@@ -63,28 +63,33 @@ function seedDownline(db: DB, picture: SeedTools['picture']) {
     depth.push(by < 0 ? 1 : depth[by] + 1);
   });
 
-  // Income over the last two months: a few days with several orders, others with one.
+  // The demo member's booked income, told apart by the team and member it came from: the records add up
+  // to the ledger's lines, so no money moves twice.
   const insert = db.prepare(
-    'INSERT INTO team_income (member_id, from_member_id, type, amount, description, change_time) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO team_income (member_id, from_member_id, type, ledger_id) VALUES (?, ?, ?, ?)',
   );
-  const now = clock.seconds();
-  for (let n = 0; n < 40; n++) {
-    const from = n % ids.length;
-    const near = depth[from] === 1;
-    const type = n % 3 === 0 ? INCOME_TEAM : near ? DIRECT_TEAM : BUSINESS_TEAM;
-    const amount = 150 + ((n * 733) % 2400);
-    const when = now - Math.floor(n * 1.4) * DAY - ((n * 3571) % 36000) - 600;
-    const desc = `${DOWNLINE[from][0]}的订单佣金`;
-    insert.run(demo.id, ids[from], type, amount, desc, when);
-    postLedger(db, { memberId: demo.id, distribut_money: amount, description: desc, kind: 'team' });
-  }
+  const lines = db
+    .prepare(
+      `SELECT id, description FROM wallet_log
+       WHERE member_id = ? AND kind = 'income' AND distribut_money > 0 ORDER BY change_time`,
+    )
+    .all(demo.id) as { id: number; description: string }[];
+  const near = ids.filter((_, i) => depth[i] === 1);
+  const far = ids.filter((_, i) => depth[i] > 1);
+  lines.forEach((line, n) => {
+    const fromTeam = line.description.includes('团队');
+    const pool = fromTeam ? far : near;
+    const type = n % 3 === 2 ? INCOME_TEAM : fromTeam ? BUSINESS_TEAM : DIRECT_TEAM;
+    insert.run(demo.id, pool[n % pool.length], type, line.id);
+  });
 }
 
 export function seedTeam({ db, picture }: SeedTools) {
-  const level = db.prepare(
-    'INSERT INTO member_levels (level, level_name, growth, star_num) VALUES (?, ?, ?, ?)',
-  );
-  LEVELS_SEED.forEach((l, i) => level.run(i + 1, l.level_name, l.growth, l.star_num));
+  const places = db.prepare('INSERT INTO team_places (level, star_num) VALUES (?, ?)');
+  for (const { level } of db.prepare('SELECT level FROM member_levels ORDER BY level').all() as {
+    level: number;
+  }[])
+    places.run(level, level * PLACES_PER_LEVEL);
   db.prepare(
     `INSERT INTO task_settings (id, rule, rule_desc, rule_level, people_desc, people_level, forward_desc, forward_level)
      VALUES (1, 1, ?, 1, ?, 1, ?, 2)`,

@@ -1,9 +1,9 @@
 // The team tree: members invited by members. Every list here starts from the caller, so it only ever
 // holds the caller's own downline.
-import type { IncomeDay, TeamMember, TeamProofType, TeamRecord } from '../../../src/net/contract/user-team';
+import type { TeamMember, TeamRecord } from '../../../src/net/contract/user-team';
 import { yuan, type DB, type MemberRow } from '../../framework';
-import { LEVEL_NAME_SQL, levelOf } from './levels';
-import { mallClockTime, mallDay } from './mall-day';
+import { LEVEL_NAME_SQL, placesOf } from './levels';
+import { levelFigures } from '../member';
 
 /** Team kinds as income records carry them. */
 export const INCOME_TEAM = 4;
@@ -11,8 +11,9 @@ export const DIRECT_TEAM = 5;
 export const BUSINESS_TEAM = 6;
 
 export const TEAM_PAGE_SIZE = 10;
-/** Income is paged by days. */
-export const DAYS_PER_PAGE = 10;
+
+/** Where a team's income lines are: the member's ledger lines that a team record points at. */
+export const TEAM_LINES_SQL = 'id IN (SELECT ledger_id FROM team_income WHERE type = ?)';
 
 const MEMBER_COLUMNS = `m.id AS user_id, m.head_pic, m.nickname, ${LEVEL_NAME_SQL} AS level_name,
   (SELECT COUNT(*) FROM members c WHERE c.inviter_id = m.id) AS group_num`;
@@ -29,8 +30,8 @@ function membersAt(db: DB, callerId: number, depth: 1 | 2): (TeamMember & { user
 function incomeFrom(db: DB, memberId: number, type: number): Map<number, number> {
   const rows = db
     .prepare(
-      `SELECT from_member_id AS id, SUM(amount) AS total FROM team_income
-       WHERE member_id = ? AND type = ? GROUP BY from_member_id`,
+      `SELECT t.from_member_id AS id, SUM(w.distribut_money) AS total FROM team_income t
+       JOIN wallet_log w ON w.id = t.ledger_id WHERE t.member_id = ? AND t.type = ? GROUP BY t.from_member_id`,
     )
     .all(memberId, type) as { id: number; total: number }[];
   return new Map(rows.map((r) => [r.id, r.total]));
@@ -38,7 +39,10 @@ function incomeFrom(db: DB, memberId: number, type: number): Map<number, number>
 
 function teamTotal(db: DB, memberId: number, type: number): number {
   const row = db
-    .prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM team_income WHERE member_id = ? AND type = ?')
+    .prepare(
+      `SELECT COALESCE(SUM(w.distribut_money), 0) AS total FROM team_income t
+       JOIN wallet_log w ON w.id = t.ledger_id WHERE t.member_id = ? AND t.type = ?`,
+    )
     .get(memberId, type) as { total: number };
   return row.total;
 }
@@ -55,7 +59,7 @@ function withIncome(db: DB, m: MemberRow, type: number, depth: 1 | 2): TeamRecor
 /** The three teams: direct (invited by the member), business (invited by those), and income (the
  * first places of both, as many as the member's level brings). */
 export function teamsOf(db: DB, m: MemberRow): { group: TeamRecord; group2: TeamRecord; group3: TeamRecord } {
-  const places = levelOf(db, m.growth).current.star_num;
+  const places = placesOf(db, levelFigures(db, m).user.level);
   const downline = [...membersAt(db, m.id, 1), ...membersAt(db, m.id, 2)].slice(0, places);
   const group: TeamRecord = {
     num: downline.length,
@@ -86,53 +90,4 @@ export function invitedBy(db: DB, memberId: number, page: number): TeamMember[] 
        WHERE m.inviter_id = ? ORDER BY m.created_at, m.id LIMIT ? OFFSET ?`,
     )
     .all(memberId, TEAM_PAGE_SIZE, (page - 1) * TEAM_PAGE_SIZE) as TeamMember[];
-}
-
-/** Team kind of a `type` parameter; null means all teams, undefined an unknown kind. */
-export function proofType(value: unknown): TeamProofType | null | undefined {
-  const text = String(value ?? '').trim();
-  if (text === '') return null;
-  const n = Number(text);
-  return n === INCOME_TEAM || n === DIRECT_TEAM || n === BUSINESS_TEAM ? (n as TeamProofType) : undefined;
-}
-
-interface IncomeRow {
-  amount: number;
-  description: string;
-  change_time: number;
-}
-
-/** Team income grouped by mall day, newest first, `DAYS_PER_PAGE` days a page, and the filter's total. */
-export function incomeDays(
-  db: DB,
-  memberId: number,
-  filter: { type: TeamProofType | null; month: { from: number; to: number } | null },
-  page: number,
-): { total: number; days: IncomeDay[] } {
-  const where = ['member_id = @memberId'];
-  if (filter.type !== null) where.push('type = @type');
-  if (filter.month) where.push('change_time >= @from AND change_time < @to');
-  const rows = db
-    .prepare(
-      `SELECT amount, description, change_time FROM team_income WHERE ${where.join(' AND ')}
-       ORDER BY change_time DESC, id DESC`,
-    )
-    .all({ memberId, type: filter.type, from: filter.month?.from, to: filter.month?.to }) as IncomeRow[];
-  const byDay = new Map<string, IncomeRow[]>();
-  for (const r of rows) {
-    const day = mallDay(r.change_time);
-    byDay.set(day, [...(byDay.get(day) ?? []), r]);
-  }
-  const days = [...byDay.entries()]
-    .slice((page - 1) * DAYS_PER_PAGE, page * DAYS_PER_PAGE)
-    .map(([date, records]) => ({
-      date,
-      money: yuan(records.reduce((s, r) => s + r.amount, 0)),
-      list: records.map((r) => ({
-        desc: r.description,
-        change_time1: mallClockTime(r.change_time),
-        distribut_money: yuan(r.amount),
-      })),
-    }));
-  return { total: rows.reduce((s, r) => s + r.amount, 0), days };
 }

@@ -1,26 +1,20 @@
 // User controller: the member's teams and team income, the growth tasks, the sign-in, the quiz and the
 // invitation poster.
 import type { Endpoint } from './index';
+import type { LevelRecord } from './user-centre';
 
-/** The member's level record (`user` of `User/group` and `User/sign`). */
-export interface LevelUser {
+/** The member's level record on the team screen. */
+export interface LevelUser extends LevelRecord {
   user_id: number;
   nickname: string;
   head_pic: string;
-  /** Membership level number, decided by growth. */
-  level: number;
-  level_name: string;
   /** The member's agency title ("中级代理"). */
   level_partner: string;
-  growth: number;
   partner: number;
 }
 
-/** The next membership level (`next_user_level`); at the highest level, the highest one itself. */
-export interface NextLevel {
-  growth: number;
-  level_name: string;
-  /** Income-team places the next level brings. */
+/** The next membership level with the income-team places it brings. */
+export interface NextLevel extends LevelRecord {
   star_num: number;
   /** Places the next level adds to the income team, shown locked. */
   surplus_star_num: number;
@@ -48,27 +42,14 @@ export interface TeamRecord {
 export interface GroupResult {
   user: LevelUser;
   highest: number;
-  next_user_level: NextLevel;
+  /** Empty at the highest level. */
+  next_user_level: NextLevel | Record<string, never>;
   /** The income team. */
   group: TeamRecord;
   /** The direct team. */
   group2: TeamRecord;
   /** The business team. */
   group3: TeamRecord;
-}
-
-export interface IncomeRecord {
-  desc: string;
-  /** Time of day, "HH:mm". */
-  change_time1: string;
-  distribut_money: string;
-}
-
-/** One day of team income. */
-export interface IncomeDay {
-  date: string;
-  money: string;
-  list: IncomeRecord[];
 }
 
 /** Team kinds of `User/group_proof`: 4 income, 5 direct, 6 business; "" all. */
@@ -91,16 +72,6 @@ export interface TaskSettings {
   forward_level: number;
 }
 
-export interface SignResult {
-  user: LevelUser;
-  info?: SignInfo;
-  limiting: TaskSettings;
-  highest: number;
-  next_user_level: NextLevel;
-  /** 1 when today's sign-in is done. */
-  tab: number;
-}
-
 export interface QuizQuestion {
   test_questions: string;
   option_a: string;
@@ -113,17 +84,11 @@ export interface QuizQuestion {
 declare module './index' {
   interface Endpoints {
     'User/group': Endpoint<'GET', Record<string, never>, GroupResult>;
-    'User/group_proof': Endpoint<
-      'GET',
-      { type: TeamProofType; date: string; p?: number },
-      { account_distribut_sum: string; distribut_log: IncomeDay[] }
-    >;
     'User/group_list': Endpoint<
       'GET',
       { user_id: string | number; p: number },
       { group: TeamMember[]; users: { nickname: string } }
     >;
-    'User/sign': Endpoint<'GET', Record<string, never>, SignResult>;
     /** `date` is the phone's day; the server signs in on its own day. */
     'User/user_sign': Endpoint<'POST', { date: string }, null>;
     /** GET issues today's questions; POST scores the attempt, its `msg` the grade text. */

@@ -1,7 +1,7 @@
 // The member's level and three teams (business, direct, income), each shown by agency level.
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { levelProgress, placeList } from '@/features/level-progress';
+import { growthPercent, growthToGo } from '@/features/member-figures';
 import { isOk } from '@/net/contract';
 import type { LevelUser, NextLevel, TeamMember, TeamRecord } from '@/net/contract/user-team';
 import { list, num, rec } from '@/net/read';
@@ -21,6 +21,12 @@ export interface TeamCard {
 }
 
 type Team = Partial<TeamRecord>;
+
+/** The numbers 1 to `count` for the locked places, from a server number kept to 0–100. */
+export function placeList(count: unknown): number[] {
+  const n = Math.min(100, Math.max(0, Math.floor(num(count))));
+  return Array.from({ length: n }, (_, i) => i + 1);
+}
 
 export const createMyTeamPage = definePage((ctx) => {
   const state = reactive({
@@ -68,9 +74,10 @@ export const createMyTeamPage = definePage((ctx) => {
 
   const view = reactive({
     loggedIn: computed(() => !!state.userInfo.nickname),
-    progress: computed(() =>
-      levelProgress(state.userInfo.growth, state.nextUserLevelInfo.growth, state.highest),
-    ),
+    progress: computed(() => ({
+      percent: growthPercent(state.userInfo.growth, state.nextUserLevelInfo.growth, state.highest),
+      remaining: growthToGo(state.userInfo.growth, state.nextUserLevelInfo.growth),
+    })),
     /** The cards in screen order, each only while the member's agency level shows it. */
     cards: computed<TeamCard[]>(() => {
       const cards: TeamCard[] = [];

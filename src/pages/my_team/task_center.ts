@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { inFlight } from '@/features/in-flight';
-import { levelProgress } from '@/features/level-progress';
+import { growthPercent, growthToGo } from '@/features/member-figures';
 import { isOk } from '@/net/contract';
 import type { LevelUser, NextLevel, SignInfo, TaskSettings } from '@/net/contract/user-team';
 import { num, rec } from '@/net/read';
@@ -47,9 +47,10 @@ export const createTaskCenterPage = definePage((ctx) => {
   const toast = (msg: string) => ctx.$alert(msg, 'none', 1500);
 
   const view = reactive({
-    progress: computed(() =>
-      levelProgress(state.userInfo.growth, state.nextUserLevelInfo.growth, state.highest),
-    ),
+    progress: computed(() => ({
+      percent: growthPercent(state.userInfo.growth, state.nextUserLevelInfo.growth, state.highest),
+      remaining: growthToGo(state.userInfo.growth, state.nextUserLevelInfo.growth),
+    })),
     quizShown: computed(() => num(state.limitingType.rule) === 1),
     quizDone: computed(() => num(state.limitingType.rule_num) === 0),
     quizDimmed: computed(() => below(state.limitingType.rule_level)),

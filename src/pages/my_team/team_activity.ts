@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { CONTENT_TEXT_ALT, createPagedList } from '@/components/paged-list';
 import { isOk } from '@/net/contract';
-import type { IncomeDay, TeamProofType } from '@/net/contract/user-team';
+import type { IncomeDay } from '@/net/contract/user-income';
+import type { TeamProofType } from '@/net/contract/user-team';
 import { list, rec, text } from '@/net/read';
 
 /** The screen's `type` (1 business, 2 direct, 3 income) as the server's team kind. */
