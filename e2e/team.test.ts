@@ -10,7 +10,7 @@ import {
   freshMember,
   login,
   openPhone,
-  phoneAt,
+  openLoggedIn,
   poll,
   setClock,
   settledShot,
@@ -36,7 +36,7 @@ const card = (page: Page, heading: string) => topPage(page).locator('.team__card
 
 describe('my team', () => {
   it('should show the three teams, a member of the direct team with their own team, and a month of income', async () => {
-    const { page, context } = await phoneAt(
+    const { page, context } = await openLoggedIn(
       await login(DEMO.mobile, DEMO.password),
       '/pages/my_team/my_team',
     );
@@ -99,7 +99,7 @@ describe('task centre', () => {
   it('should sign in once a mall day, a second tap refused, and again after midnight', async () => {
     const member = await freshMember();
     await setClock({ offset_ms: beforeMallMidnight(2) });
-    const { page, context } = await phoneAt(member.token, '/pages/my_team/task_center');
+    const { page, context } = await openLoggedIn(member.token, '/pages/my_team/task_center');
     const top = topPage(page);
     const sign = top.locator('.tasks__sign-btn');
     await poll(() => sign.textContent()).toContain('每日签到');
@@ -123,7 +123,7 @@ describe('task centre', () => {
 
   it('should show the task states, answer the quiz once, and refuse a locked task', async () => {
     const member = await freshMember();
-    const { page, context } = await phoneAt(member.token, '/pages/my_team/task_center');
+    const { page, context } = await openLoggedIn(member.token, '/pages/my_team/task_center');
     const top = topPage(page);
     const row = (title: string) => top.locator('.task', { hasText: title });
     await poll(() => row('规则问答').locator('button').textContent()).toContain('去答题');
@@ -163,7 +163,7 @@ describe('task centre', () => {
 describe('invite friends', () => {
   it('should show and save the poster, whose QR code opens registration with the code filled in', async () => {
     const member = await freshMember();
-    const { page, context } = await phoneAt(member.token, '/pages/my_team/task_center');
+    const { page, context } = await openLoggedIn(member.token, '/pages/my_team/task_center');
     await topPage(page).locator('.task', { hasText: '邀请好友' }).locator('button').click();
     await poll(() => topRoute(page)).toBe('pages/user/invite_friends');
     const poster = topPage(page).locator('.invite__poster');

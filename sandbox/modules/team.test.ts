@@ -239,7 +239,7 @@ describe('invitation poster', () => {
     expect(res.headers['content-type']).toBe('image/png');
     const png = PNG.sync.read(res.rawPayload);
     const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-    expect(qr?.data).toBe(`http://localhost:80/pages/form/sign_in?invite=${code}`);
+    expect(qr?.data).toBe(`http://127.0.0.1/pages/form/sign_in?invite=${code}`);
     for (const path of ['/public/invite/ZZZZZZ.png', '/public/invite/..%2Fsecret.png'])
       expect((await sandbox.server.app.inject({ url: path })).statusCode).toBe(404);
   });

@@ -1,6 +1,6 @@
 // Team and tasks: the team tree and team income, the daily sign-in, the rules quiz and the invitation poster.
 import { fail, ok, type SandboxModule } from '../framework';
-import { renderInvitePoster } from './catalogue/poster';
+import { PosterBusy, renderInvitePoster } from './catalogue/poster';
 import { pageOf } from './catalogue/records';
 import { memberById } from '../base';
 import { signParts } from './member';
@@ -122,11 +122,16 @@ export const teamModule: SandboxModule = {
       const code = /^([A-Z0-9]{4,16})\.png$/.exec(file)?.[1];
       const known = code && r.db.prepare('SELECT 1 FROM members WHERE encipher = ?').get(code);
       if (!code || !known) return reply.code(404).send('not found');
-      const siteRoot = `${request.protocol}://${request.headers.host ?? 'localhost'}/`;
-      const png = await renderInvitePoster({
-        invite: code,
-        link: `${siteRoot}${REGISTER_ROUTE}?invite=${encodeURIComponent(code)}`,
-      });
+      let png: Buffer;
+      try {
+        png = await renderInvitePoster({
+          invite: code,
+          link: `${r.siteRoot()}${REGISTER_ROUTE}?invite=${encodeURIComponent(code)}`,
+        });
+      } catch (err) {
+        if (!(err instanceof PosterBusy)) throw err;
+        return reply.code(503).header('retry-after', '1').send('busy');
+      }
       return reply.type('image/png').header('cache-control', 'no-store').send(png);
     });
   },
