@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import type { GroupResult, NextLevel } from '../src/net/contract/user-team';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
   back,
@@ -36,22 +37,26 @@ const card = (page: Page, heading: string) => topPage(page).locator('.team__card
 
 describe('my team', () => {
   it('should show the three teams, a member of the direct team with their own team, and a month of income', async () => {
-    const { page, context } = await openLoggedIn(
-      await login(DEMO.mobile, DEMO.password),
-      '/pages/my_team/my_team',
-    );
+    const token = await login(DEMO.mobile, DEMO.password);
+    // Other journeys may have added members invited by the demo member: read the team as the server has it.
+    const group = (await (await fetch(`${baseUrl()}/api/User/group`, { headers: { token } })).json())
+      .result as GroupResult;
+    const { page, context } = await openLoggedIn(token, '/pages/my_team/my_team');
     const top = topPage(page);
     await poll(() => top.locator('.team__heading').allTextContents()).toEqual([
-      '我的事业团队9人',
-      '我的直属团队8人',
-      '我的收益团队8人',
+      `我的事业团队${group.group3.num}人`,
+      `我的直属团队${group.group2.num}人`,
+      `我的收益团队${group.group.num}人`,
     ]);
+    expect(group.group2.num).toBeGreaterThan(6);
     const direct = card(page, '我的直属团队');
     await expect.poll(() => direct.locator('.team__member').count()).toBe(6);
     await settledShot(page, 'team-my-team');
     await direct.getByRole('button', { name: '展开' }).click();
-    await expect.poll(() => direct.locator('.team__member').count()).toBe(8);
-    expect(await card(page, '我的收益团队').locator('.team__lock').count()).toBe(8);
+    await expect.poll(() => direct.locator('.team__member').count()).toBe(group.group2.num);
+    expect(await card(page, '我的收益团队').locator('.team__lock').count()).toBe(
+      (group.next_user_level as NextLevel).surplus_star_num,
+    );
 
     // A member of the direct team: their own team, one level further down.
     await direct.locator('.team__member', { hasText: '林小满' }).click();
