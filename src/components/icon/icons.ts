@@ -4,6 +4,7 @@ import {
   Aperture,
   ChevronLeft,
   ChevronRight,
+  Clock,
   Ellipsis,
   Headset,
   House,
@@ -22,6 +23,7 @@ import { brandIcon } from './brand-icon';
 export const ICONS = {
   back: ChevronLeft,
   more: ChevronRight,
+  clock: Clock,
   ellipsis: Ellipsis,
   service: Headset,
   home: House,
