@@ -165,3 +165,5 @@ export const createUserPage = definePage((ctx) => {
     closePop,
   };
 });
+
+export type UserPage = ReturnType<typeof createUserPage>;
