@@ -6,11 +6,10 @@ import {
   back,
   baseUrl,
   closeBrowser,
-  freshMember,
+  memberPhone,
   openPhone,
   poll,
   screenshot,
-  shellReady,
   stored,
   toast,
   topPage,
@@ -18,19 +17,6 @@ import {
 } from './support';
 
 afterAll(closeBrowser);
-
-/** A phone with a logged-in member, opened at `path`. */
-async function memberPhone(path: string) {
-  const member = await freshMember();
-  const phone = await openPhone('/');
-  await phone.page.evaluate(({ token, invite }) => {
-    localStorage.setItem('token', token);
-    localStorage.setItem('invite', invite);
-  }, member);
-  await phone.page.goto(baseUrl() + path);
-  await poll(() => shellReady(phone.page)).toBe(true);
-  return { ...phone, member };
-}
 
 describe('home', () => {
   it('should show banners, notices and hot goods, page to the bottom line', async () => {

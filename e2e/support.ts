@@ -182,3 +182,57 @@ export async function registerThroughApp(page: Page, phone: string, password: st
   await topPage(page).getByRole('checkbox').click();
   await button(page, '注册').click();
 }
+
+/** A phone with a fresh logged-in member (token and own code stored), opened at `path`. */
+export async function memberPhone(path: string) {
+  const member = await freshMember();
+  const phone = await openPhone('/');
+  await phone.page.evaluate(({ token, invite }) => {
+    localStorage.setItem('token', token);
+    localStorage.setItem('invite', invite);
+  }, member);
+  await phone.page.goto(baseUrl() + path);
+  await poll(() => shellReady(phone.page)).toBe(true);
+  return { ...phone, member };
+}
+
+/** Put a message in a member's system or logistics channel, as the mall's back office does. */
+export async function addMessage(mobile: string, type: 'system' | 'logistics', title: string, content = '') {
+  const res = await fetch(`${baseUrl()}/sandbox/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, type, title, content }),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** Send a push notice to every connected phone; answers how many phones were listening. */
+export async function sendPush(notice: { type?: string; title?: string; content?: string }): Promise<number> {
+  const res = await fetch(`${baseUrl()}/sandbox/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(notice),
+  });
+  return ((await res.json()) as { clients: number }).clients;
+}
+
+/** A fresh phone logged in with `token`, opened at `path`. */
+export async function openLoggedIn(token: string, path: string) {
+  const { page, context } = await openPhone('/');
+  page.setDefaultTimeout(10000);
+  await loginAs(page, token);
+  await page.goto(baseUrl() + path);
+  return { page, context };
+}
+
+/** A finger pulling the top page down from near the top of its content, then letting go. */
+export async function pullDown(page: Page, distance = 160) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 187;
+  const y0 = 180;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let d = 10; d <= distance; d += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

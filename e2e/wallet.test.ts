@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  addMessage,
   api,
   back,
   baseUrl,
@@ -12,7 +13,7 @@ import {
   freshMember,
   freshMobile,
   login,
-  loginAs,
+  openLoggedIn,
   openPhone,
   poll,
   readClock,
@@ -42,14 +43,6 @@ async function settledShot(page: Page, name: string) {
   await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
   await page.waitForTimeout(700);
   await screenshot(page, name);
-}
-
-async function phoneAt(token: string, path: string) {
-  const { page, context } = await openPhone('/');
-  page.setDefaultTimeout(10000);
-  await loginAs(page, token);
-  await page.goto(baseUrl() + path);
-  return { page, context };
 }
 
 async function typePassword(page: Page, digits: string) {
@@ -123,13 +116,8 @@ describe('user centre', () => {
 
   it('should show the figures and badges of a logged-in member and store their own code', async () => {
     const member = await freshMember();
-    for (let i = 0; i < 100; i++)
-      await fetch(`${baseUrl()}/sandbox/messages`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile: member.mobile, title: `通知${i}` }),
-      });
-    const { page, context } = await phoneAt(member.token, '/pages/user/user');
+    for (let i = 0; i < 100; i++) await addMessage(member.mobile, 'system', `通知${i}`);
+    const { page, context } = await openLoggedIn(member.token, '/pages/user/user');
     const top = topPage(page);
     await poll(() => top.locator('.user-head__name').textContent()).toContain(
       `用户${member.mobile.slice(-4)}`,
@@ -180,7 +168,7 @@ describe('user centre', () => {
 describe('wallet', () => {
   it('should top up 100 through WeChat Pay, bind a card and withdraw with the payment password', async () => {
     const member = await memberWithPayPassword();
-    const { page, context } = await phoneAt(member.token, '/pages/user/user');
+    const { page, context } = await openLoggedIn(member.token, '/pages/user/user');
     const top = () => topPage(page);
     await top()
       .getByRole('button', { name: /钱包余额/ })
@@ -255,7 +243,7 @@ describe('wallet', () => {
 
   it('should show income by day and for a chosen month, and the growth records', async () => {
     const token = await login('13800138000', 'a123456');
-    const { page, context } = await phoneAt(token, '/pages/user/user');
+    const { page, context } = await openLoggedIn(token, '/pages/user/user');
     const top = () => topPage(page);
     await poll(() => top().locator('.level-card').textContent()).toContain('再累积180成长值升至铜牌会员');
     await settledShot(page, 'user-demo-member');
@@ -286,7 +274,7 @@ describe('wallet', () => {
   it('should apply to be an agent with an SMS code', async () => {
     const member = await freshMember();
     await setClock({ advance_ms: 61000 });
-    const { page, context } = await phoneAt(member.token, '/pages/user/user');
+    const { page, context } = await openLoggedIn(member.token, '/pages/user/user');
     const top = () => topPage(page);
     await top().getByRole('button', { name: '申请代理' }).click();
     await poll(() => topRoute(page)).toBe('pages/user/apply_agency');

@@ -76,6 +76,8 @@ export interface Routes {
   fastify: FastifyInstance;
   db: DB;
   dataDir: string;
+  /** The configured site root absolute links point into, ending in "/". */
+  siteRoot(): string;
 }
 
 export interface SeedTools {
@@ -91,6 +93,8 @@ export interface SandboxModule {
   /** Fill the tables once, on the first start of a data folder. Modules seed in list order. */
   seed?(tools: SeedTools): void;
   routes?(routes: Routes): void;
+  /** Drop rows (and files) that have outlived their use; run at start and every few minutes. */
+  purge?(tools: { db: DB; dataDir: string }): void;
 }
 
 export function ok<R>(result: R, msg = '成功'): Envelope<R> {
@@ -111,4 +115,12 @@ export function cents(value: unknown): number {
   const text = String(value ?? '').trim();
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return NaN;
   return Math.round(Number(text) * 100);
+}
+
+/** Text for HTML (or XML) markup: the five characters that could open or close markup, escaped. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

@@ -1,14 +1,7 @@
 // Generated pictures: a coloured tile with a label, rendered as SVG on request.
-import type { DB, SeedTools } from './framework';
+import { escapeHtml, type DB, type SeedTools } from './framework';
 
 const SIZES = { square: [600, 600], wide: [750, 320], avatar: [200, 200] } as const;
-
-function escapeXml(text: string): string {
-  return text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
-}
 
 function hueOf(label: string): number {
   let h = 0;
@@ -34,7 +27,7 @@ export function renderPicture(db: DB, file: string): string | null {
     { label: string; hue: number; kind: keyof typeof SIZES } | undefined;
   if (!row) return null;
   const [w, h] = SIZES[row.kind] ?? SIZES.square;
-  const label = escapeXml(row.label);
+  const label = escapeHtml(row.label);
   const size =
     row.kind === 'avatar' ? 64 : Math.min(72, Math.floor((w * 0.8) / Math.max(2, row.label.length)));
   const round = row.kind === 'avatar' ? ` rx="${w / 2}"` : '';

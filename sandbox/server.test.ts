@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
-import { issueToken, revokeToken } from './base';
+import { issueToken, revokeToken, SESSION_LIFE_S } from './base';
+import { clock } from './clock';
 import { signOrderInfo, verifyOrderInfo } from './dev';
 
 let dir: string;
@@ -14,12 +15,20 @@ beforeAll(async () => {
   const dist = join(dir, 'dist');
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  server = await buildServer({ dataDir: join(dir, 'data'), distDir: dist });
+  mkdirSync(join(dir, 'data', 'uploads', 'head'), { recursive: true });
+  writeFileSync(join(dir, 'data', 'uploads', 'head', 'x.png'), '<script>alert(1)</script>');
+  server = await buildServer({
+    dataDir: join(dir, 'data'),
+    distDir: dist,
+    siteRoot: 'https://mall.example/shop',
+  });
 });
 afterAll(async () => {
   await server.app.close();
   rmSync(dir, { recursive: true, force: true });
 });
+
+afterEach(() => clock.setOffset(0));
 
 const demoId = () =>
   (server.db.prepare("SELECT id FROM members WHERE mobile = '13800138000'").get() as { id: number }).id;
@@ -67,7 +76,7 @@ describe('sandbox server', () => {
 
   it('should only settle order-info texts it signed', () => {
     const info = signOrderInfo(server.db, { kind: 'order', order_sn: 'P1', amount: '9.90' });
-    expect(verifyOrderInfo(server.db, info)).toEqual({ kind: 'order', order_sn: 'P1', amount: '9.90' });
+    expect(verifyOrderInfo(server.db, info)).toMatchObject({ kind: 'order', order_sn: 'P1', amount: '9.90' });
     expect(verifyOrderInfo(server.db, info.replace('9.90', '0.01'))).toBeNull();
   });
 
@@ -79,5 +88,137 @@ describe('sandbox server', () => {
     });
     expect(res.json().offset_ms).toBe(60000);
     await server.app.inject({ method: 'POST', url: '/sandbox/clock', payload: { offset_ms: 0 } });
+  });
+});
+
+const sessionRows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+const sessionOf = async (cookie?: string) =>
+  (
+    await server.app.inject({
+      url: '/api/Index/index',
+      headers: cookie ? { cookie: `PHPSESSID=${cookie}` } : {},
+    })
+  ).json().result.session_id as string;
+
+describe('sessions', () => {
+  it('should hand out sessions without storing them until something is kept in them', async () => {
+    const before = sessionRows();
+    const ids = await Promise.all(Array.from({ length: 20 }, () => sessionOf()));
+    expect(new Set(ids).size).toBe(20);
+    expect(sessionRows()).toBe(before);
+    expect(await sessionOf(ids[0])).toBe(ids[0]);
+    // A session id is recognised by its MAC: altering a digit makes a stranger's id.
+    const altered = ids[0].slice(0, 20) + (ids[0][20] === '0' ? '1' : '0') + ids[0].slice(21);
+    expect(await sessionOf(altered)).not.toBe(altered);
+  });
+
+  it('should keep a session that holds a WeChat identity from its last use, and purge it when it ends', async () => {
+    const session = await sessionOf();
+    await server.app.inject({
+      method: 'POST',
+      url: '/sandbox/wechat/identity',
+      headers: { cookie: `PHPSESSID=${session}` },
+      payload: {},
+    });
+    const kept = () => server.db.prepare('SELECT 1 FROM sessions WHERE id = ?').get(session) !== undefined;
+    expect(kept()).toBe(true);
+    clock.setOffset((SESSION_LIFE_S - 120) * 1000);
+    expect(await sessionOf(session)).toBe(session);
+    clock.setOffset((2 * SESSION_LIFE_S - 180) * 1000);
+    expect(await sessionOf(session)).toBe(session);
+    clock.setOffset(3 * SESSION_LIFE_S * 1000);
+    server.purge();
+    expect(kept()).toBe(false);
+    expect(await sessionOf(session)).not.toBe(session);
+  });
+
+  it('should end a session that holds nothing a day after it was handed out', async () => {
+    const session = await sessionOf();
+    clock.setOffset((SESSION_LIFE_S + 60) * 1000);
+    expect(await sessionOf(session)).not.toBe(session);
+  });
+});
+
+describe('headers and links', () => {
+  it.each([
+    ['the app', '/', 'text/html'],
+    ['a deep link', '/pages/goods/product_details', 'text/html'],
+    ['an endpoint', '/api/Index/index', 'application/json'],
+    ['a picture', '/public/pic/1.svg', 'image/svg+xml'],
+    ['a missing endpoint', '/api/Nope/nothing', 'application/json'],
+  ])('should send nosniff and the app policy with %s', async (_label, url, type) => {
+    const res = await server.app.inject({ url });
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(res.headers['content-security-policy']).toContain("script-src 'self';");
+  });
+
+  it('should serve uploads under a policy that runs nothing', async () => {
+    const res = await server.app.inject({ url: '/public/upload/head/x.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+  });
+
+  it('should point update packages into the configured site root, never the Host header', async () => {
+    const res = await server.app.inject({ url: '/api/Index/app_down', headers: { host: 'evil.example' } });
+    const { android_url, ios_url } = res.json().result.version;
+    expect(android_url).toMatch(/^https:\/\/mall\.example\/shop\/sandbox\/app\/pelora-[\d.]+\.apk$/);
+    expect(ios_url).toBe('https://mall.example/shop/sandbox/app/store');
+  });
+});
+
+describe('development endpoints', () => {
+  it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'offset_ms=1000'],
+    ['plain text', 'text/plain', '{"offset_ms":1000}'],
+    ['no type', '', ''],
+  ])('should refuse %s sent to a setter', async (_label, type, payload) => {
+    for (const url of ['/sandbox/clock', '/sandbox/app/version', '/sandbox/pay/confirm', '/sandbox/push']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: type ? { 'content-type': type } : {},
+        payload,
+      });
+      expect(res.statusCode, url).toBe(403);
+    }
+    expect(clock.offset()).toBe(0);
+  });
+
+  it('should take a setter request the browser marks as coming from this site', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/sandbox/clock',
+      headers: { 'content-type': 'text/plain', 'sec-fetch-site': 'same-origin' },
+      payload: '',
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a huge offset', { offset_ms: 1e20 }],
+    ['a huge advance', { advance_ms: -1e15 }],
+    ['no number', { offset_ms: 'soon' }],
+  ])('should refuse %s of the clock and keep it', async (_label, body) => {
+    const res = await server.app.inject({ method: 'POST', url: '/sandbox/clock', payload: body });
+    expect(res.statusCode).toBe(400);
+    expect(clock.offset()).toBe(0);
+  });
+
+  it('should escape what the store page shows', async () => {
+    await server.app.inject({
+      method: 'POST',
+      url: '/sandbox/app/version',
+      payload: { ios_version: '<img src=x onerror=alert(1)>' },
+    });
+    try {
+      const page = await server.app.inject({ url: '/sandbox/app/store' });
+      expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+      expect(page.body).not.toContain('<img');
+    } finally {
+      await server.app.inject({ method: 'POST', url: '/sandbox/app/version', payload: { ios_version: '' } });
+    }
   });
 });

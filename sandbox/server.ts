@@ -9,18 +9,51 @@ import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { baseModule, memberByToken, sessionFor } from './base';
 import { clock } from './clock';
-import { devRoutes } from './dev';
+import { devModule, devRoutes } from './dev';
 import type { ApiContext, DB, Handler, RouteOptions, Routes, SandboxModule, UploadedFile } from './framework';
 import { modules } from './modules';
 import { pictureTools, renderPicture } from './pictures';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const PURGE_EVERY_MS = 10 * 60 * 1000;
 
 export interface ServerOptions {
   dataDir: string;
   /** The built app; not served when absent. */
   distDir?: string;
   logger?: boolean;
+  /**
+   * Where absolute links the server hands out point (update packages, share links): `SITE_ROOT` when not
+   * given; without either, the address the server listens on. Never taken from a request's Host header.
+   */
+  siteRoot?: string;
+}
+
+/** The policy of the app's pages: its own scripts only, outside pages only in frames, framed only by itself. */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https: http:",
+  "media-src 'self' blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https: http: blob: data:",
+  "frame-src 'self' https: http:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** Uploaded files are shown, never run: no scripts, no plug-ins, no same-origin access. */
+export const UPLOAD_POLICY = "default-src 'none'; sandbox";
+
+function configuredSiteRoot(value: string | undefined): string {
+  if (!value) return '';
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`SITE_ROOT must be http(s): ${value}`);
+  return url.href.replace(/\/*$/, '/');
 }
 
 export function openDatabase(dataDir: string, all: SandboxModule[]): { db: DB; fresh: boolean } {
@@ -47,12 +80,30 @@ function cookieSession(request: FastifyRequest): string | undefined {
 }
 
 export async function buildServer(options: ServerOptions) {
-  const all = [baseModule, ...modules];
+  const all = [baseModule, devModule, ...modules];
   const { db, fresh } = openDatabase(options.dataDir, all);
   const uploadDir = join(options.dataDir, 'uploads');
   mkdirSync(uploadDir, { recursive: true });
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const configuredRoot = configuredSiteRoot(options.siteRoot ?? process.env.SITE_ROOT);
+  const siteRoot = () => {
+    if (configuredRoot) return configuredRoot;
+    const bound = app.server.address();
+    if (!bound || typeof bound !== 'object') return 'http://127.0.0.1/';
+    const host = ['0.0.0.0', '::'].includes(bound.address)
+      ? '127.0.0.1'
+      : bound.family === 'IPv6'
+        ? `[${bound.address}]`
+        : bound.address;
+    return `http://${host}:${bound.port}/`;
+  };
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/public/upload/')) reply.header('content-security-policy', UPLOAD_POLICY);
+    else if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_POLICY);
+  });
   await app.register(formbody, { parser: (body) => qs.parse(body, { depth: 5, arrayLimit: 200 }) });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
@@ -121,9 +172,18 @@ export async function buildServer(options: ServerOptions) {
     fastify: app,
     db,
     dataDir: options.dataDir,
+    siteRoot,
   };
   for (const m of all) m.routes?.(routes);
   devRoutes(routes);
+
+  const purge = () => {
+    for (const m of all) m.purge?.({ db, dataDir: options.dataDir });
+  };
+  purge();
+  const purging = setInterval(purge, PURGE_EVERY_MS);
+  purging.unref();
+  app.addHook('onClose', async () => clearInterval(purging));
 
   app.get('/public/pic/:file', async (request, reply) => {
     const svg = renderPicture(db, (request.params as { file: string }).file);
@@ -148,5 +208,5 @@ export async function buildServer(options: ServerOptions) {
     return reply.code(404).send({ status: 0, msg: 'not found', result: null });
   });
 
-  return { app, db, fresh, uploadDir };
+  return { app, db, fresh, uploadDir, purge, siteRoot };
 }

@@ -291,6 +291,7 @@ describe('WeChat login and phone binding', () => {
       method: 'POST',
       url: '/sandbox/wechat/identity',
       headers: session ? { cookie: `PHPSESSID=${session}` } : {},
+      payload: {},
     });
     return res.json() as { openid: string; unionid: string; nickName: string; avatarUrl: string };
   }
@@ -372,6 +373,104 @@ describe('WeChat login and phone binding', () => {
   });
 });
 
+describe('password login limits', () => {
+  const wrong = (mobile: string) => post('User/do_login', { mobile, password: 'wrong1' });
+
+  it.each([
+    ['a registered number', true],
+    ['an unknown number', false],
+  ])('should refuse %s after five wrong passwords, with the same message', async (_label, known) => {
+    ip = freshIp();
+    const mobile = freshPhone();
+    if (known) await register(mobile);
+    for (let i = 0; i < 5; i++) expect((await wrong(mobile)).msg).toBe('手机号或密码错误');
+    const refused = await post('User/do_login', { mobile, password: 'abc123' });
+    expect(refused).toMatchObject({ status: 0, msg: '登录失败次数过多，请15分钟后再试' });
+    // Another address does not help: the count is the number's.
+    ip = freshIp();
+    expect((await wrong(mobile)).msg).toBe('登录失败次数过多，请15分钟后再试');
+    later(901);
+    expect((await post('User/do_login', { mobile, password: 'abc123' })).status).toBe(known ? 1 : 0);
+  });
+
+  it('should count tries made in parallel before their hashes are compared', async () => {
+    ip = freshIp();
+    const mobile = freshPhone();
+    await register(mobile);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => wrong(mobile)));
+    expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(5);
+    expect((await post('User/do_login', { mobile, password: 'abc123' })).status).toBe(0);
+  });
+
+  it('should clear a number’s count on success and limit one address across numbers', async () => {
+    ip = freshIp();
+    setSetting(server.db, 'limit.login_ip', '6/900');
+    try {
+      const mobile = freshPhone();
+      await register(mobile);
+      for (let i = 0; i < 4; i++) await wrong(mobile);
+      expect((await post('User/do_login', { mobile, password: 'abc123' })).status).toBe(1);
+      // Four wrong tries of the number were forgiven; the address has counted them.
+      for (let i = 0; i < 2; i++) expect((await wrong(freshPhone())).msg).toBe('手机号或密码错误');
+      expect((await post('User/do_login', { mobile, password: 'abc123' })).msg).toBe(
+        '登录失败次数过多，请15分钟后再试',
+      );
+    } finally {
+      setSetting(server.db, 'limit.login_ip', '');
+    }
+  });
+
+  it('should keep answering other requests while passwords are being checked', async () => {
+    ip = freshIp();
+    const order: string[] = [];
+    const logins = Array.from({ length: 4 }, (_, i) =>
+      wrong(freshPhone()).then(() => order.push(`login${i}`)),
+    );
+    const other = get('Goods/ajaxSearch').then(() => order.push('search'));
+    await Promise.all([...logins, other]);
+    expect(order[0]).toBe('search');
+  });
+});
+
+describe('token lifetime and revocation', () => {
+  async function loggedIn() {
+    ip = freshIp();
+    const mobile = freshPhone();
+    await register(mobile);
+    const login = async () => (await post('User/do_login', { mobile, password: 'abc123' })).result.token;
+    return { mobile, tokens: [await login(), await login(), await login()] };
+  }
+  const works = async (token: string) => (await post('User/index', {}, { token })).status === 1;
+
+  it('should end every other token of the member on a password change, keeping the one making it', async () => {
+    const { mobile, tokens } = await loggedIn();
+    const other = await loggedIn();
+    later(61);
+    const code = await sendCode(mobile);
+    const change = { mobile, mobile_code: code, new_password: 'new456', confirm_password: 'new456' };
+    expect((await post('User/password', change, { token: tokens[0] })).status).toBe(1);
+    expect(await Promise.all(tokens.map(works))).toEqual([true, false, false]);
+    expect(await works(other.tokens[0])).toBe(true);
+  });
+
+  it('should end every token of the member on a password reset', async () => {
+    const { mobile, tokens } = await loggedIn();
+    later(61);
+    const code = await sendCode(mobile);
+    const reset = { mobile, mobile_code: code, new_password: 'xyz789', confirm_password: 'xyz789' };
+    expect((await post('User/find_pwd', reset)).status).toBe(1);
+    expect(await Promise.all(tokens.map(works))).toEqual([false, false, false]);
+  });
+
+  it('should end a token 30 days after its login', async () => {
+    const { tokens } = await loggedIn();
+    later(30 * 24 * 3600 - 60);
+    expect(await works(tokens[0])).toBe(true);
+    later(120);
+    expect(await works(tokens[0])).toBe(false);
+  });
+});
+
 describe('passwords', () => {
   it('should reset a forgotten password with an SMS code', async () => {
     ip = freshIp();
@@ -407,7 +506,7 @@ describe('passwords', () => {
       (await post('User/paypwd', { ...pay, new_password: '654321', confirm_password: '654321' }, auth))
         .status,
     ).toBe(1);
-    expect(verifyPassword('654321', member(mobile).paypwd_hash)).toBe(true);
+    expect(await verifyPassword('654321', member(mobile).paypwd_hash)).toBe(true);
 
     later(61);
     code = await sendCode(mobile);
@@ -498,6 +597,43 @@ describe('personal data, uploads and logout', () => {
       content: string;
     };
     expect(row.content).toBe('希望增加夜间模式');
+  });
+
+  it.each([
+    ['feedback', 'limit.feedback_member', '反馈太频繁，请稍后再试'],
+    ['avatar uploads', 'limit.upload_member', '今日上传次数过多，请明天再试'],
+  ])('should limit %s per member', async (kind, setting, msg) => {
+    setSetting(server.db, setting, '2/3600');
+    try {
+      const alice = await newMember();
+      const bob = await newMember();
+      const send = (token: string) =>
+        kind === 'feedback'
+          ? post('User/user_consult', { content: '建议' }, { token })
+          : upload(PNG, 'a.png', token);
+      for (let i = 0; i < 2; i++) expect((await send(alice.token)).status).toBe(1);
+      expect(await send(alice.token)).toMatchObject({ status: 0, msg });
+      expect((await send(bob.token)).status).toBe(1);
+    } finally {
+      setSetting(server.db, setting, '');
+    }
+  });
+
+  it('should remove uploaded avatars no member shows, an hour after their upload', async () => {
+    const { token, mobile } = await newMember();
+    const shown = (await upload(PNG, 'a.png', token)).result;
+    const dropped = (await upload(JPEG, 'b.jpg', token)).result;
+    expect((await post('User/userinfo', { nickname: '', head_pic: shown }, { token })).status).toBe(1);
+    later(3601);
+    const recent = (await upload(WEBP, 'c.webp', token)).result;
+    server.purge();
+    const status = async (path: string) => (await server.app.inject({ url: path })).statusCode;
+    expect([await status(shown), await status(dropped), await status(recent)]).toEqual([200, 404, 200]);
+    expect(member(mobile).head_pic).toBe(shown);
+    // A dropped upload can no longer be chosen.
+    expect((await post('User/userinfo', { nickname: '', head_pic: dropped }, { token })).msg).toBe(
+      '头像无效，请重新上传',
+    );
   });
 
   it('should revoke the token on logout', async () => {

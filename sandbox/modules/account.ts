@@ -2,10 +2,10 @@
 import type { SandboxModule } from '../framework';
 import { appVersionRoutes } from './account/app-version';
 import { codeRoutes } from './account/codes';
-import { loginRoutes, WECHAT_SCHEMA } from './account/login';
+import { loginRoutes, purgeWechatPending, WECHAT_SCHEMA } from './account/login';
 import { passwordRoutes } from './account/passwords';
-import { PROFILE_SCHEMA, profileRoutes } from './account/profile';
-import { RATE_SCHEMA } from './account/rate-limit';
+import { PROFILE_SCHEMA, profileRoutes, purgeUploads } from './account/profile';
+import { purgeRateHits, RATE_SCHEMA } from './account/rate-limit';
 import { SMS_SCHEMA } from './account/sms';
 
 export const accountModule: SandboxModule = {
@@ -17,5 +17,10 @@ export const accountModule: SandboxModule = {
     passwordRoutes(r);
     profileRoutes(r);
     appVersionRoutes(r);
+  },
+  purge({ db, dataDir }) {
+    purgeRateHits(db);
+    purgeWechatPending(db);
+    purgeUploads(db, dataDir);
   },
 };

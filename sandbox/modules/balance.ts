@@ -3,7 +3,7 @@ import type { AccountLog } from '../../src/net/contract/user-wallet';
 import { num, text } from '../../src/net/read';
 import { getSetting } from '../base';
 import { clock } from '../clock';
-import { registerSettlement, signOrderInfo } from '../dev';
+import { registerSettlement, signOrderInfo, type SettleOutcome } from '../dev';
 import { cents, fail, ok, yuan, type DB, type Routes, type SandboxModule } from '../framework';
 import { randomToken } from '../secrets';
 import { formatTime } from './catalogue/records';
@@ -102,24 +102,25 @@ function routes(r: Routes) {
     { login: true },
   );
 
-  // The provider's notice credits the top-up once; a repeated notice answers as the first did.
+  // The provider's notice credits the top-up once (a repeated notice answers as the first did); another
+  // payment of a top-up already paid is refused, so the provider refunds it.
   registerSettlement('recharge', (fields, db) => {
     const row = db.prepare('SELECT * FROM recharges WHERE id = ?').get(num(fields.recharge_id)) as
       RechargeRow | undefined;
     if (!row || row.sn !== fields.sn) return { ok: false, reason: '充值单不存在' };
     if (fields.amount !== yuan(row.amount)) return { ok: false, reason: '金额不符' };
-    return db.transaction(() => {
+    return db.transaction((): SettleOutcome => {
       const claimed = db
         .prepare('UPDATE recharges SET paid_at = ? WHERE id = ? AND paid_at IS NULL')
         .run(clock.seconds(), row.id).changes;
-      if (claimed)
-        postLedger(db, {
-          memberId: row.member_id,
-          user_money: row.amount,
-          description: '余额充值',
-          kind: 'recharge',
-          order_sn: row.sn,
-        });
+      if (!claimed) return { ok: false, reason: '充值单已支付，本次支付将原路退回' };
+      postLedger(db, {
+        memberId: row.member_id,
+        user_money: row.amount,
+        description: '余额充值',
+        kind: 'recharge',
+        order_sn: row.sn,
+      });
       return { ok: true };
     })();
   });

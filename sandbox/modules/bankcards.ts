@@ -4,7 +4,16 @@ import type { BankCard, BankType, WithdrawRules } from '../../src/net/contract/u
 import { num, text } from '../../src/net/read';
 import { getSetting } from '../base';
 import { clock } from '../clock';
-import { cents, fail, ok, yuan, type DB, type Routes, type SandboxModule } from '../framework';
+import {
+  cents,
+  fail,
+  ok,
+  yuan,
+  type DB,
+  type MemberRow,
+  type Routes,
+  type SandboxModule,
+} from '../framework';
 import { sha256 } from '../secrets';
 import { isMobile } from './account/sms';
 import { moneyAmount } from './balance';
@@ -90,7 +99,7 @@ function routes(r: Routes) {
   );
   r.post(
     'User/add_bankcard',
-    (c) => {
+    async (c) => {
       const p = c.params;
       const realname = text(p.realname).trim();
       const idcard = text(p.idcard).trim();
@@ -111,8 +120,14 @@ function routes(r: Routes) {
         .prepare('SELECT 1 FROM bankcards WHERE member_id = ? AND card_digest = ? AND removed_at IS NULL')
         .get(c.memberId, digest);
       if (bound) return fail('该银行卡已绑定');
-      const check = checkPayPassword(c.db, c.member!, text(p.paypwd));
+      const check = await checkPayPassword(c.db, c.member!, text(p.paypwd));
       if (!check.ok) return fail(check.msg, check.status);
+      // Looked at again after the password check: a request at the same time may have bound it.
+      if (cards(c.db, c.memberId).length >= MAX_CARDS) return fail(`最多绑定${MAX_CARDS}张银行卡`);
+      const boundMeanwhile = c.db
+        .prepare('SELECT 1 FROM bankcards WHERE member_id = ? AND card_digest = ? AND removed_at IS NULL')
+        .get(c.memberId, digest);
+      if (boundMeanwhile) return fail('该银行卡已绑定');
       c.db
         .prepare(
           `INSERT INTO bankcards (member_id, bank_type_id, realname, card_tail, card_digest, mobile, branch, created_at)
@@ -151,24 +166,39 @@ function routes(r: Routes) {
     { login: true },
   );
 
-  // Card, amount, balance and password are checked and the money moves in one transaction, so two
-  // requests at once cannot both spend the same balance.
+  // Card, amount and balance are checked, then the password (off the event loop), then all of them again
+  // while the money moves in one transaction, so two requests at once cannot both spend the same balance.
   r.post(
     'User/withdrawals',
-    (c) =>
-      c.db.transaction(() => {
+    async (c) => {
+      const refusal = ():
+        | { msg: string }
+        | {
+            card: NonNullable<ReturnType<typeof ownCard>>;
+            rules: ReturnType<typeof withdrawRules>;
+            amount: number;
+            member: MemberRow;
+          } => {
         const card = ownCard(c.db, c.memberId, c.params.bank_id);
-        if (!card) return fail('请选择提现银行卡');
+        if (!card) return { msg: '请选择提现银行卡' };
         const rules = withdrawRules(c.db);
         const amount = moneyAmount(c.params.money);
-        if (amount === null || amount < rules.min) return fail(`提现金额不能小于${yuan(rules.min)}`);
-        if (amount > rules.max) return fail(`单笔提现金额不能大于${yuan(rules.max)}`);
+        if (amount === null || amount < rules.min) return { msg: `提现金额不能小于${yuan(rules.min)}` };
+        if (amount > rules.max) return { msg: `单笔提现金额不能大于${yuan(rules.max)}` };
         const member = c.db.prepare('SELECT * FROM members WHERE id = ?').get(c.memberId) as NonNullable<
           typeof c.member
         >;
-        if (amount > member.user_money) return fail('提现金额不能大于余额');
-        const check = checkPayPassword(c.db, member, text(c.params.paypwd));
-        if (!check.ok) return fail(check.msg, check.status);
+        if (amount > member.user_money) return { msg: '提现金额不能大于余额' };
+        return { card, rules, amount, member };
+      };
+      const first = refusal();
+      if ('msg' in first) return fail(first.msg);
+      const check = await checkPayPassword(c.db, first.member, text(c.params.paypwd));
+      if (!check.ok) return fail(check.msg, check.status);
+      return c.db.transaction(() => {
+        const now = refusal();
+        if ('msg' in now) return fail(now.msg);
+        const { card, rules, amount } = now;
         const fee = Math.round((amount * Number(rules.fee)) / 100);
         const id = c.db
           .prepare(
@@ -184,7 +214,8 @@ function routes(r: Routes) {
           order_sn: `W${id}`,
         });
         return ok(null, '提交成功，请耐心等待审核');
-      })(),
+      })();
+    },
     { login: true },
   );
 

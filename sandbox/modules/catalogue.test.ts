@@ -3,6 +3,8 @@ import { issueToken } from '../base';
 import { startSandbox } from '../test-client';
 import { createMember } from './member';
 import { adjustStock, purchasable, skuKey } from './catalogue';
+import { cachedPosters, POSTER_LIMITS, posterStats } from './catalogue/poster';
+import { SEARCH_HISTORY_KEPT } from './catalogue/search-routes';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let server: typeof sandbox.server;
@@ -255,7 +257,82 @@ describe('categories, search and goods lists', () => {
   });
 });
 
+describe('bad numbers', () => {
+  const lists: [string, Fields, (r: Envelope) => unknown[]][] = [
+    ['Index/ajaxGetMore', {}, (r) => r.result.favourite_goods],
+    ['Index/index_notice_list', {}, (r) => r.result.news],
+    ['Goods/search', { q: '' }, (r) => r.result.goods_list],
+    ['Goods/goodsList', { cat_id: 1 }, (r) => r.result.goods_list],
+    ['Goods/ajaxComment', { goods_id: 1, commentType: 1 }, (r) => r.result.commentlist],
+  ];
+  it.each(
+    lists.flatMap(([path, query, list]) =>
+      ['1e21', '9007199254740993', '1e400'].map((p) => [path, p, query, list] as const),
+    ),
+  )('should answer %s with an empty page for p=%s', async (path, p, query, list) => {
+    const res = await server.app.inject({ url: `/api/${path}?${qs({ ...query, p })}` });
+    expect(res.statusCode).toBe(200);
+    const body = res.json() as Envelope;
+    expect(body.status).toBe(1);
+    // 1e400 is no number at all and reads as the first page.
+    if (p === '1e400') expect(list(body)).toEqual(list(await get(path, { ...query, p: 1 })));
+    else expect(list(body)).toEqual([]);
+  });
+
+  it.each(['1e21', '-1e21', '9007199254740993'])('should answer ids like %s as unknown', async (id) => {
+    for (const [path, query] of [
+      ['Goods/goodsInfo', { id }],
+      ['Goods/goodsList', { cat_id: id }],
+      ['Goods/ajax_category_goods', { id }],
+    ] as const) {
+      const res = await server.app.inject({ url: `/api/${path}?${qs(query)}` });
+      expect(res.statusCode, path).toBe(200);
+      expect(res.json().status, path).toBe(0);
+    }
+  });
+});
+
+describe('search history', () => {
+  it(`should keep the member's ${SEARCH_HISTORY_KEPT} newest words only`, async () => {
+    const { token, member } = newMember();
+    for (let i = 0; i < SEARCH_HISTORY_KEPT + 5; i++) await get('Goods/search', { q: `词${i}` }, token);
+    const kept = all<{ keywords: string }>(
+      'SELECT keywords FROM search_history WHERE member_id = ? ORDER BY id',
+      member.id,
+    ).map((r) => r.keywords);
+    expect(kept).toHaveLength(SEARCH_HISTORY_KEPT);
+    expect(kept[0]).toBe('词5');
+    expect(kept.at(-1)).toBe(`词${SEARCH_HISTORY_KEPT + 4}`);
+  });
+});
+
 describe('poster', () => {
+  const poster = (goodsId: number, headers: Record<string, string> = {}) =>
+    server.app.inject({ url: `/api/Goods/goodsSharePoster?goods_id=${goodsId}&item_id=&invite=`, headers });
+
+  it('should render a poster once and take the link from the site root, whatever the Host header', async () => {
+    const renders = posterStats.renders;
+    const first = await poster(2);
+    const again = await poster(2, { host: 'evil.example' });
+    expect(posterStats.renders).toBe(renders + 1);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+  });
+
+  it('should let renders take turns, refuse a burst beyond the queue and keep only a few posters', async () => {
+    const saved = { ...POSTER_LIMITS };
+    Object.assign(POSTER_LIMITS, { waiting: 2, cached: 2 });
+    try {
+      const codes = (await Promise.all([3, 4, 5, 6, 7].map((id) => poster(id)))).map((r) => r.statusCode);
+      expect(codes.filter((c) => c === 200)).toHaveLength(2);
+      expect(codes.filter((c) => c === 503)).toHaveLength(3);
+      expect(cachedPosters()).toBeLessThanOrEqual(2);
+      expect((await poster(8)).statusCode).toBe(200);
+      expect(cachedPosters()).toBe(2);
+    } finally {
+      Object.assign(POSTER_LIMITS, saved);
+    }
+  });
+
   it('should answer a PNG for a product and 404 for an unknown one', async () => {
     const res = await server.app.inject({
       url: '/api/Goods/goodsSharePoster?type=2&goods_id=1&prom_type=0&item_id=&invite=&v=0.3',

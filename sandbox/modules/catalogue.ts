@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { SandboxModule } from '../framework';
 import { goodsRoutes } from './catalogue/goods-routes';
 import { homeRoutes } from './catalogue/home-routes';
-import { renderPoster } from './catalogue/poster';
+import { PosterBusy, renderPoster } from './catalogue/poster';
 import { catalogueSchema } from './catalogue/schema';
 import { searchRoutes } from './catalogue/search-routes';
 import { seedCatalogue } from './catalogue/seed';
@@ -45,13 +45,19 @@ export const catalogueModule: SandboxModule = {
       const code = String(q.invite ?? '');
       // Only a real member's code goes into the link.
       const invite = code && r.db.prepare('SELECT 1 FROM members WHERE encipher = ?').get(code) ? code : '';
-      const png = await renderPoster(r.db, {
-        goodsId: q.goods_id,
-        itemId: q.item_id,
-        invite,
-        promType: Number(q.prom_type) || 0,
-        siteRoot: `${request.protocol}://${request.headers.host ?? 'localhost'}/`,
-      });
+      let png: Buffer | null;
+      try {
+        png = await renderPoster(r.db, {
+          goodsId: q.goods_id,
+          itemId: q.item_id,
+          invite,
+          promType: Number(q.prom_type) || 0,
+          siteRoot: r.siteRoot(),
+        });
+      } catch (err) {
+        if (!(err instanceof PosterBusy)) throw err;
+        return reply.code(503).header('retry-after', '1').send('busy');
+      }
       if (!png) return reply.code(404).send('not found');
       return reply.type('image/png').header('cache-control', 'no-store').send(png);
     });

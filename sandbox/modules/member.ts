@@ -4,7 +4,7 @@ import type { LevelRecord, SignResult } from '../../src/net/contract/user-centre
 import { memberByMobile, newEncipher } from '../base';
 import { clock } from '../clock';
 import { cents, fail, ok, yuan, type DB, type MemberRow, type SandboxModule } from '../framework';
-import { hashPassword } from '../secrets';
+import { hashPasswordSync } from '../secrets';
 import { postLedger } from './wallet';
 
 /** The demo member, from settings (these defaults when unset). Used only when a data folder is first seeded. */
@@ -64,7 +64,8 @@ export function createMember(
   db: DB,
   fields: {
     mobile: string;
-    password?: string;
+    /** From `hashPassword` (or `hashPasswordSync` while seeding). */
+    passwordHash?: string | null;
     nickname?: string;
     inviterId?: number | null;
     head_pic?: string;
@@ -79,7 +80,7 @@ export function createMember(
       fields.mobile,
       fields.nickname ?? `用户${fields.mobile.slice(-4)}`,
       fields.head_pic ?? '',
-      fields.password ? hashPassword(fields.password) : null,
+      fields.passwordHash ?? null,
       newEncipher(db),
       fields.inviterId ?? null,
       clock.seconds(),
@@ -187,12 +188,12 @@ export const memberModule: SandboxModule = {
     for (const l of LEVELS) level.run(l.level, l.level_name, l.growth);
     const demo = createMember(db, {
       mobile: DEMO.mobile,
-      password: DEMO.password,
+      passwordHash: hashPasswordSync(DEMO.password),
       nickname: '演示会员',
       head_pic: picture('演', { kind: 'avatar' }),
     });
     db.prepare('UPDATE members SET paypwd_hash = ? WHERE id = ?').run(
-      hashPassword(DEMO.payPassword),
+      hashPasswordSync(DEMO.payPassword),
       demo.id,
     );
     // The opening line comes first in time; the paid-out income makes up the rest of the set balance.

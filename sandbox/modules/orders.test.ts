@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PayMethodsResult, PayOrder, PriceRecord } from '../../src/net/contract/cart';
-import { hashPassword } from '../secrets';
+import { hashPasswordSync } from '../secrets';
 import { clock } from '../clock';
 import { ADDRESS_FORM, startSandbox } from '../test-client';
 import { priceLines, type PurchaseLine } from './orders';
@@ -22,7 +22,7 @@ afterEach(() => clock.setOffset(0));
 
 /** A member with a payment password, a balance (cents) and one address. */
 async function buyer(balance = 1_000_000) {
-  const m = sandbox.member({ paypwd_hash: hashPassword('123456'), user_money: balance });
+  const m = sandbox.member({ paypwd_hash: hashPasswordSync('123456'), user_money: balance });
   await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
   const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
     m.token,

@@ -363,13 +363,17 @@ function routes(r: Routes) {
 
   r.post(
     'Payment/balancePay',
-    (c) => {
+    async (c) => {
       const found = orderToPay(c.db, c.memberId, { order_id: c.params.order_id });
       if ('refused' in found) return fail(found.refused);
       const { order } = found;
-      const check = checkPayPassword(c.db, c.member!, text(c.params.password));
+      const check = await checkPayPassword(c.db, c.member!, text(c.params.password));
       if (!check.ok) return fail(check.msg, check.status);
+      // The order may have been paid or closed while the password was checked: look again, in the transaction.
       const paid = c.db.transaction(() => {
+        const current = orderById(c.db, order.order_id);
+        const refused = current ? unpayable(current) : '订单不存在';
+        if (refused) return refused;
         if (!debitBalance(c.db, c.memberId, order.order_amount, '订单支付', order.order_sn))
           return '余额不足';
         if (!markOrderPaid(c.db, order.order_id, 'balance', '余额支付', order.order_amount)) {
@@ -406,17 +410,17 @@ function routes(r: Routes) {
     { login: true },
   );
 
-  // The simulated provider's notice: pays the order once; a repeated notice answers as the first did.
+  // The simulated provider's notice: pays an order that can still be paid; a paid, closed or expired
+  // order refuses it (the provider refunds), whoever paid it first.
   registerSettlement('order', (fields, db) => {
     const order = orderById(db, num(fields.order_id));
     if (!order || order.order_sn !== fields.order_sn) return { ok: false, reason: '订单不存在' };
-    if (order.pay_status) return { ok: true };
+    const refused = unpayable(order);
+    if (refused) return { ok: false, reason: `${refused}，本次支付将原路退回` };
     if (fields.amount !== yuan(order.order_amount)) return { ok: false, reason: '金额不符' };
     const method = paymentMethod(db, fields.pay_code ?? '');
-    const paid = db.transaction(() =>
-      markOrderPaid(db, order.order_id, fields.pay_code ?? '', method?.name ?? ''),
-    )();
-    return paid ? { ok: true } : { ok: false, reason: '订单不能支付' };
+    const paid = markOrderPaid(db, order.order_id, fields.pay_code ?? '', method?.name ?? '');
+    return paid ? { ok: true } : { ok: false, reason: '订单不能支付，本次支付将原路退回' };
   });
 }
 

@@ -4,7 +4,7 @@ import type { IncomeDay, PartnerLevel } from '../../src/net/contract/user-income
 import type { AccountLog, BankCard, WithdrawRules } from '../../src/net/contract/user-wallet';
 import type { MemberRecord } from '../../src/net/contract/user';
 import { clock } from '../clock';
-import { hashPassword } from '../secrets';
+import { hashPasswordSync } from '../secrets';
 import { startSandbox } from '../test-client';
 import { postLedger, MAX_PAY_PASSWORD_FAILS } from './wallet';
 
@@ -28,7 +28,7 @@ const cardForm = (over: Record<string, unknown> = {}) => ({
 
 /** A member with a payment password and a balance (cents). */
 const payer = (balance = 100_000) =>
-  sandbox.member({ paypwd_hash: hashPassword('123456'), user_money: balance });
+  sandbox.member({ paypwd_hash: hashPasswordSync('123456'), user_money: balance });
 const figures = (id: number) =>
   sandbox.db
     .prepare('SELECT user_money, frozen_money, distribut_money, growth FROM members WHERE id = ?')

@@ -12,9 +12,15 @@ export type PayPasswordCheck = { ok: true } | { ok: false; status: number; msg: 
 
 /**
  * Check a payment password. Five wrong tries in a row lock payments by password for 15 minutes;
- * while locked the password is not even compared. The password itself is never stored or logged.
+ * while locked the password is not even compared. A try counts as wrong before its hash is compared
+ * (and is forgiven when it matches), so tries made in parallel cannot pass the lock.
+ * The password itself is never stored or logged.
  */
-export function checkPayPassword(db: DB, member: MemberRow, password: string): PayPasswordCheck {
+export async function checkPayPassword(
+  db: DB,
+  member: MemberRow,
+  password: string,
+): Promise<PayPasswordCheck> {
   if (!member.paypwd_hash) return { ok: false, status: 0, msg: '请先设置支付密码' };
   const now = clock.seconds();
   const state = db
@@ -24,16 +30,16 @@ export function checkPayPassword(db: DB, member: MemberRow, password: string): P
     const minutes = Math.ceil((state.locked_until - now) / 60);
     return { ok: false, status: 0, msg: `支付密码错误次数过多，请${minutes}分钟后再试` };
   }
-  if (/^\d{6}$/.test(password) && verifyPassword(password, member.paypwd_hash)) {
-    db.prepare('DELETE FROM pay_password_fails WHERE member_id = ?').run(member.id);
-    return { ok: true };
-  }
   const fails = (state && state.locked_until === 0 ? state.fails : 0) + 1;
   const locked = fails >= MAX_PAY_PASSWORD_FAILS;
   db.prepare(
     `INSERT INTO pay_password_fails (member_id, fails, locked_until) VALUES (?, ?, ?)
      ON CONFLICT(member_id) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until`,
   ).run(member.id, locked ? 0 : fails, locked ? now + PAY_LOCK_SECONDS : 0);
+  if (/^\d{6}$/.test(password) && (await verifyPassword(password, member.paypwd_hash))) {
+    db.prepare('DELETE FROM pay_password_fails WHERE member_id = ?').run(member.id);
+    return { ok: true };
+  }
   return {
     ok: false,
     status: -8,

@@ -187,6 +187,94 @@ describe('paged list', () => {
   });
 });
 
+describe('paged list with entries taken out in place', () => {
+  /** A server paging `entries` three at a time by offset, as the mall server pages. */
+  function shrinkingServer(total: number) {
+    const entries = Array.from({ length: total }, (_, i) => `e${i}`);
+    const list = createPagedList<string>({
+      fetch: (p) => Promise.resolve(entries.slice((p - 1) * 3, p * 3)),
+      after: (ms, fn) => setTimeout(fn, ms),
+      inPlace: { unlisted: (items, listed) => items.filter((e) => !listed.includes(e)) },
+    });
+    /** Take entries out on both sides, as a delete that the server confirmed does. */
+    const remove = (...names: string[]) => {
+      for (const name of names) {
+        entries.splice(entries.indexOf(name), 1);
+        list.state.list.splice(list.state.list.indexOf(name), 1);
+      }
+      list.removed(names.length);
+    };
+    const more = async () => {
+      await list.more();
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    };
+    return { entries, list, remove, more };
+  }
+
+  it.each([
+    ['one entry of the last page', ['e4']],
+    ['a whole page', ['e0', 'e1', 'e2']],
+    ['more than a page, over two pages', ['e0', 'e2', 'e3', 'e5']],
+  ])('should neither skip nor repeat an entry after taking out %s', async (_name, gone) => {
+    const s = shrinkingServer(11);
+    await s.list.reload();
+    await s.more();
+    s.remove(...gone);
+    while (s.list.state.loadingType !== 2) await s.more();
+    expect(s.list.state.list).toEqual(s.entries);
+  });
+
+  it('should page on as usual once the list has caught up', async () => {
+    const s = shrinkingServer(9);
+    await s.list.reload();
+    s.remove('e1');
+    await s.more();
+    expect(s.list.state.list).toEqual(['e0', 'e2', 'e3']);
+    expect(s.list.state.page).toBe(1);
+    await s.more();
+    expect(s.list.state.list).toEqual(['e0', 'e2', 'e3', 'e4', 'e5', 'e6']);
+    expect(s.list.state.page).toBe(2);
+  });
+
+  it('should count the entries a grouped item holds', async () => {
+    // Days of entries, two entries a page; one day may come on two pages.
+    const entries = ['a1', 'a2', 'a3', 'b1', 'b2'];
+    type Day = { day: string; list: string[] };
+    const group = (page: string[]) =>
+      page.reduce<Day[]>((days, e) => {
+        if (days.at(-1)?.day === e[0]) days.at(-1)!.list.push(e);
+        else days.push({ day: e[0], list: [e] });
+        return days;
+      }, []);
+    const list = createPagedList<Day>({
+      fetch: (p) => Promise.resolve(group(entries.slice((p - 1) * 2, p * 2))),
+      after: (ms, fn) => setTimeout(fn, ms),
+      inPlace: {
+        count: (d) => d.list.length,
+        unlisted: (days, listed) => {
+          const seen = new Set(listed.flatMap((d) => d.list));
+          return days
+            .map((d) => ({ ...d, list: d.list.filter((e) => !seen.has(e)) }))
+            .filter((d) => d.list.length);
+        },
+      },
+    });
+    await list.reload();
+    for (const e of ['a1', 'a2']) entries.splice(entries.indexOf(e), 1);
+    list.state.list[0].list = [];
+    list.removed(2);
+    await list.more();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    await list.more();
+    expect(list.state.list).toEqual([
+      { day: 'a', list: [] },
+      { day: 'a', list: ['a3'] },
+      { day: 'b', list: ['b1'] },
+      { day: 'b', list: ['b2'] },
+    ]);
+  });
+});
+
 describe('pageItems', () => {
   it.each([
     ['a list with status 1', { status: 1, msg: '', result: ['a'] }, ['a']],

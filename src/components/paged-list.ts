@@ -25,6 +25,14 @@ export interface PagedListOptions<T> {
   /** Pass ctx.after so the settle timer dies with the page. */
   after: (ms: number, fn: () => void) => void;
   contentText?: Partial<ContentText>;
+  /**
+   * For lists whose entries are taken out in place (see `removed`): how many server entries an item
+   * holds (1 when absent) and the part of a page's entries that is not listed yet.
+   */
+  inPlace?: {
+    count?: (item: T) => number;
+    unlisted: (items: T[], listed: readonly T[]) => T[];
+  };
 }
 
 export interface PagedListState<T> {
@@ -40,6 +48,8 @@ export interface PagedList<T> {
   reload(): Promise<void>;
   /** Reaching the bottom: ask for the next page, only while idle. */
   more(): Promise<void>;
+  /** The page took `n` server entries out of the list in place; later pages have moved up by as many. */
+  removed(n?: number): void;
 }
 
 export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
@@ -54,6 +64,11 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   let reloading = false;
   // Paging state matching the list on screen; a failed request returns to it.
   let settled: { page: number; loadingType: LoadingType } = { page: 1, loadingType: 0 };
+  // Entries a full page holds (learned from the first page) and entries taken out since the list last
+  // matched the server's pages.
+  let pageSize = 0;
+  let removedSince = 0;
+  const count = (items: T[]) => items.reduce((n, item) => n + (o.inPlace?.count?.(item) ?? 1), 0);
 
   const load = (p: number) => o.fetch(p).catch(() => null);
 
@@ -68,6 +83,8 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     if (items) {
       state.list = items;
       settled = { page: 1, loadingType: 0 };
+      pageSize = count(items);
+      removedSince = 0;
     } else {
       state.page = settled.page;
       state.loadingType = settled.loadingType;
@@ -79,15 +96,20 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     if (reloading || state.loadingType !== 0) return;
     const gen = generation;
     state.loadingType = 1;
-    state.page += 1;
+    // Entries taken out in place pulled the later ones forward: ask again for the page the first
+    // unseen entry now sits on, and keep only what is not listed.
+    const accounted = o.inPlace ? removedSince : 0;
+    const back = accounted ? Math.ceil(accounted / Math.max(1, pageSize)) : 0;
+    state.page = Math.max(1, state.page + 1 - back);
     const p = state.page;
     const items = await load(p);
     if (gen !== generation) return;
     let next: LoadingType = 0;
     if (items) {
-      state.list.push(...items);
+      state.list.push(...(o.inPlace ? o.inPlace.unlisted(items, state.list) : items));
       next = items.length ? 0 : 2;
       settled = { page: p, loadingType: next };
+      removedSince -= accounted;
     } else {
       state.page = settled.page;
     }
@@ -96,7 +118,11 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     });
   }
 
-  return { state, reload, more };
+  function removed(n = 1) {
+    removedSince += n;
+  }
+
+  return { state, reload, more, removed };
 }
 
 /** The entries of a page reply when its status is 1, else null (so the list can tell failure from an empty page). */

@@ -1,14 +1,20 @@
 // Start-up imports only this, so the first page does not pull in every widget.
 import type { App } from 'vue';
+import AppIcon from './icon/AppIcon.vue';
+import LoadFailed from './loadFailed/LoadFailed.vue';
 import LoadingMask from './loadingMask/LoadingMask.vue';
 
 export function registerGlobalWidgets(app: App): void {
-  // Templates place it as <loading-mask>.
+  // Templates place them as <loading-mask>, <load-failed>, <app-icon>.
   app.component('LoadingMask', LoadingMask);
+  app.component('LoadFailed', LoadFailed);
+  app.component('AppIcon', AppIcon);
 }
 
 declare module 'vue' {
   interface GlobalComponents {
     LoadingMask: typeof LoadingMask;
+    LoadFailed: typeof LoadFailed;
+    AppIcon: typeof AppIcon;
   }
 }

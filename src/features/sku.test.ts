@@ -102,6 +102,24 @@ describe('createSkuChoice', () => {
     expect(choice.itemForPurchase()).toBe(103);
   });
 
+  it('should find SKUs in a table sent keyed by SKU key, and groups sent with gapped indexes', () => {
+    const keyed = Object.fromEntries(product.spec_goods_price.map((s) => [s.key, s]));
+    const [colour, size] = product.filter_spec;
+    const { state, choice } = setup({
+      ...product,
+      filter_spec: {
+        '0': colour,
+        '2': { ...size, spec_item: { '0': size.spec_item[0], '3': size.spec_item[1] } },
+      },
+      spec_goods_price: keyed,
+    });
+    expect(state.sku.item_id).toBe(101);
+    choice.choose(1, 1);
+    expect(state.sku.item_id).toBe(102);
+    expect(state.sku.price).toBe('109.00');
+    expect(choice.itemForPurchase()).toBe(102);
+  });
+
   it('should reset the groups but keep the quantity when the product loads again', () => {
     const { state, choice } = setup();
     choice.choose(1, 1);

@@ -6,8 +6,13 @@ export function rec(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
 }
 
+/**
+ * A list field. Servers that keep lists as keyed maps send them as objects (`{"5_12": {...}}`, or
+ * `{"0": {...}, "2": {...}}` once an index is gone): their values are read as the list, in key order.
+ */
 export function list<T = Rec>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  if (Array.isArray(value)) return value as T[];
+  return value && typeof value === 'object' ? (Object.values(value) as T[]) : [];
 }
 
 export function text(value: unknown, fallback = ''): string {

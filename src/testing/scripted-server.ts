@@ -11,7 +11,7 @@ export interface RecordedRequest {
 }
 
 // Scripted replies may be partial or malformed on purpose: pages must cope with what a server sends.
-type Answer<R> =
+export type Answer<R> =
   | Envelope<R>
   | { status: number | string; msg?: string; result?: unknown }
   | { http: number; body?: string }

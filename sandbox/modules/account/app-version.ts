@@ -2,17 +2,20 @@
 import type { AppVersionRecord } from '../../../src/net/contract/index-app';
 import pkg from '../../../package.json' with { type: 'json' };
 import { getSetting, setSetting } from '../../base';
-import { ok, type DB, type Routes } from '../../framework';
+import { escapeHtml, ok, type DB, type Routes } from '../../framework';
 
 const FIELDS = ['app_version', 'ios_version', 'app_log', 'android_url', 'ios_url', 'hot_update'] as const;
 
-/** The record from settings (`app.<field>`); the defaults offer the installed build, so no update. */
-export function versionRecord(db: DB, origin: string): AppVersionRecord {
+/**
+ * The record from settings (`app.<field>`); the defaults offer the installed build, so no update.
+ * Package paths become links into `siteRoot` (ending in "/").
+ */
+export function versionRecord(db: DB, siteRoot: string): AppVersionRecord {
   const read = (field: (typeof FIELDS)[number], fallback: string) =>
     getSetting(db, `app.${field}`) || fallback;
   const app = read('app_version', pkg.version);
   const ios = read('ios_version', pkg.version);
-  const absolute = (url: string) => (/^https?:\/\//.test(url) ? url : origin + url);
+  const absolute = (url: string) => (/^https?:\/\//.test(url) ? url : siteRoot + url.replace(/^\/+/, ''));
   return {
     app_version: app,
     ios_version: ios,
@@ -25,18 +28,17 @@ export function versionRecord(db: DB, origin: string): AppVersionRecord {
 
 export function appVersionRoutes(r: Routes) {
   r.get('Index/app_down', (c) => {
-    const origin = `${c.request.protocol}://${c.request.host}`;
-    return ok({ version: versionRecord(c.db, origin) });
+    return ok({ version: versionRecord(c.db, r.siteRoot()) });
   });
 
   // Sample packages: bytes that name the version; nothing in them is meant to run.
   r.fastify.get('/sandbox/app/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file;
-    const { app_version, ios_version } = versionRecord(r.db, '');
+    const { app_version, ios_version } = versionRecord(r.db, '/');
     if (file === 'store') {
       return reply.type('text/html; charset=utf-8')
         .send(`<!doctype html><meta charset="utf-8"><title>Pelora</title>
-<p>Pelora ${ios_version}：沙盒中的应用商店页面。</p>`);
+<p>Pelora ${escapeHtml(ios_version)}：沙盒中的应用商店页面。</p>`);
     }
     const match = /^pelora-(\d+\.\d+\.\d+)\.(apk|wgt)$/.exec(file);
     if (!match || match[1] !== app_version) return reply.code(404).send('not found');
@@ -52,6 +54,6 @@ export function appVersionRoutes(r: Routes) {
     for (const field of FIELDS) {
       if (typeof body[field] === 'string') setSetting(r.db, `app.${field}`, body[field]);
     }
-    return versionRecord(r.db, `${request.protocol}://${request.host}`);
+    return versionRecord(r.db, r.siteRoot());
   });
 }

@@ -1,12 +1,22 @@
 // Login by password or SMS code, registration, and WeChat login with phone binding.
 import { text } from '../../../src/net/read';
-import { memberById } from '../../base';
+import { keepSession, memberById } from '../../base';
 import { clock } from '../../clock';
 import { fail, ok, type DB, type Routes } from '../../framework';
-import { verifyPassword } from '../../secrets';
+import { hashPassword, verifyPassword } from '../../secrets';
 import { createMember } from '../member';
 import { inviterOf, loginResult, memberByMobile, newLoginPasswordError, UNKNOWN_INVITE } from './members';
+import { forget, giveBack, isFull, take, waitSeconds, type Limit } from './rate-limit';
 import { consumeCode, isMobile } from './sms';
+
+/**
+ * Password logins counted per number and per client address; a full window refuses further tries until
+ * its oldest one leaves it. A successful login clears its number's count and does not count for the address.
+ */
+export const LOGIN_LIMITS = {
+  perMobile: { bucket: 'login_mobile', max: 5, seconds: 900 },
+  perIp: { bucket: 'login_ip', max: 100, seconds: 900 },
+} satisfies Record<string, Limit>;
 
 export const WECHAT_SCHEMA = `
   CREATE TABLE IF NOT EXISTS wechat_pending (
@@ -44,15 +54,32 @@ function pendingIdentity(db: DB, session: string): Identity | null {
   return identity(db, row.openid);
 }
 
+export function purgeWechatPending(db: DB) {
+  db.prepare('DELETE FROM wechat_pending WHERE created_at <= ?').run(clock.seconds() - PENDING_LIFE_S);
+}
+
 export function loginRoutes(r: Routes) {
-  r.post('User/do_login', (c) => {
+  r.post('User/do_login', async (c) => {
     const mobile = text(c.params.mobile).trim();
     const password = text(c.params.password);
     if (!mobile) return fail('请输入手机号');
     if (!password) return fail('请输入登录密码');
+    const full = [
+      { limit: LOGIN_LIMITS.perIp, key: c.ip },
+      { limit: LOGIN_LIMITS.perMobile, key: mobile },
+    ].find((l) => isFull(c.db, l.limit, l.key));
+    if (full) {
+      const minutes = Math.ceil(waitSeconds(c.db, full.limit, full.key) / 60);
+      return fail(`登录失败次数过多，请${minutes}分钟后再试`);
+    }
+    // Counted before the hash is checked, so parallel tries cannot slip past a nearly full window.
+    take(c.db, LOGIN_LIMITS.perIp, c.ip);
+    take(c.db, LOGIN_LIMITS.perMobile, mobile);
     const member = memberByMobile(c.db, mobile);
-    // One message for both, so the answer does not tell which numbers have accounts.
-    if (!member || !verifyPassword(password, member.password_hash)) return fail('手机号或密码错误');
+    // One message and the same work for both, so the answer does not tell which numbers have accounts.
+    if (!(await verifyPassword(password, member?.password_hash)) || !member) return fail('手机号或密码错误');
+    forget(c.db, LOGIN_LIMITS.perMobile, mobile);
+    giveBack(c.db, LOGIN_LIMITS.perIp, c.ip);
     return ok(loginResult(c.db, member), '登录成功');
   });
 
@@ -69,7 +96,7 @@ export function loginRoutes(r: Routes) {
     return ok(loginResult(c.db, member), '登录成功');
   });
 
-  r.post('User/reg', (c) => {
+  r.post('User/reg', async (c) => {
     const mobile = text(c.params.mobile).trim();
     const password = text(c.params.password);
     const invalid = newLoginPasswordError(mobile, password, text(c.params.password2));
@@ -77,9 +104,12 @@ export function loginRoutes(r: Routes) {
     if (memberByMobile(c.db, mobile)) return fail('该手机号已注册，请直接登录');
     const inviter = inviterOf(c.db, text(c.params.invite));
     if (inviter === undefined) return fail(UNKNOWN_INVITE);
+    const passwordHash = await hashPassword(password);
+    // Checked again after the hash: the number may have registered meanwhile.
+    if (memberByMobile(c.db, mobile)) return fail('该手机号已注册，请直接登录');
     const wrong = consumeCode(c.db, mobile, text(c.params.mobile_code).trim());
     if (wrong) return fail(wrong);
-    const member = createMember(c.db, { mobile, password, inviterId: inviter });
+    const member = createMember(c.db, { mobile, passwordHash, inviterId: inviter });
     return ok(loginResult(c.db, member), '注册成功');
   });
 
@@ -108,6 +138,7 @@ export function loginRoutes(r: Routes) {
          ON CONFLICT(session_id) DO UPDATE SET openid = excluded.openid, created_at = excluded.created_at`,
       )
       .run(c.session, found.openid, clock.seconds());
+    keepSession(c.db, c.session);
     return fail('请先绑定手机号', 2, { token: '', encipher: '', session_id: c.session });
   });
 

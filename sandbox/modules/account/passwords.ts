@@ -2,6 +2,7 @@
 import type { PasswordChange } from '../../../src/net/contract/user-account';
 import { text } from '../../../src/net/read';
 import { fail, ok, type ApiContext, type Routes } from '../../framework';
+import { revokeTokens } from '../../base';
 import { hashPassword } from '../../secrets';
 import { LOGIN_PASSWORD, LOGIN_PASSWORD_MSG, memberByMobile, newLoginPasswordError } from './members';
 import { consumeCode } from './sms';
@@ -18,7 +19,7 @@ function checkChange(c: ApiContext<PasswordChange>, rule: RegExp, ruleMsg: strin
 }
 
 export function passwordRoutes(r: Routes) {
-  r.post('User/find_pwd', (c) => {
+  r.post('User/find_pwd', async (c) => {
     const mobile = text(c.params.mobile).trim();
     const password = text(c.params.new_password);
     const invalid = newLoginPasswordError(mobile, password, text(c.params.confirm_password));
@@ -27,7 +28,11 @@ export function passwordRoutes(r: Routes) {
     if (!member) return fail('该手机号未注册');
     const wrong = consumeCode(c.db, mobile, text(c.params.mobile_code).trim());
     if (wrong) return fail(wrong);
-    c.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+    const hash = await hashPassword(password);
+    c.db.transaction(() => {
+      c.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+      revokeTokens(c.db, member.id);
+    })();
     return ok(null, '密码已重置');
   });
 
@@ -37,11 +42,14 @@ export function passwordRoutes(r: Routes) {
 
   r.post(
     'User/password',
-    (c) => {
+    async (c) => {
       const wrong = checkChange(c, LOGIN_PASSWORD, LOGIN_PASSWORD_MSG);
       if (wrong) return fail(wrong);
-      const hash = hashPassword(text(c.params.new_password));
-      c.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, c.memberId);
+      const hash = await hashPassword(text(c.params.new_password));
+      c.db.transaction(() => {
+        c.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, c.memberId);
+        revokeTokens(c.db, c.memberId, c.token);
+      })();
       return ok(c.member!.mobile, '修改成功');
     },
     { login: true },
@@ -49,10 +57,10 @@ export function passwordRoutes(r: Routes) {
 
   r.post(
     'User/paypwd',
-    (c) => {
+    async (c) => {
       const wrong = checkChange(c, PAY_PASSWORD, '支付密码须为6位数字');
       if (wrong) return fail(wrong);
-      const hash = hashPassword(text(c.params.new_password));
+      const hash = await hashPassword(text(c.params.new_password));
       c.db.prepare('UPDATE members SET paypwd_hash = ? WHERE id = ?').run(hash, c.memberId);
       return ok(c.member!.mobile, '设置成功');
     },

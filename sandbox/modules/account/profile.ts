@@ -1,11 +1,12 @@
 // Personal data with avatar uploads, feedback and logout.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { text } from '../../../src/net/read';
 import { revokeToken } from '../../base';
 import { clock } from '../../clock';
-import { fail, ok, type Routes } from '../../framework';
+import { fail, ok, type DB, type Routes } from '../../framework';
 import { randomToken } from '../../secrets';
+import { take, type Limit } from './rate-limit';
 
 export const PROFILE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS avatar_uploads (
@@ -17,6 +18,31 @@ export const PROFILE_SCHEMA = `
 
 const NICKNAME_MAX = 20;
 const FEEDBACK_MAX = 500;
+
+/** Feedback and avatar uploads a member may send in a window (settings `limit.<bucket>`). */
+export const PROFILE_LIMITS = {
+  feedback: { bucket: 'feedback_member', max: 10, seconds: 3600 },
+  uploads: { bucket: 'upload_member', max: 30, seconds: 24 * 3600 },
+} satisfies Record<string, Limit>;
+
+/** An uploaded avatar no member shows is removed after this long (time enough to save the form). */
+export const UNUSED_UPLOAD_S = 3600;
+
+/** Remove uploaded avatars nobody refers to, rows and files together. */
+export function purgeUploads(db: DB, dataDir: string) {
+  const unused = db
+    .prepare(
+      `SELECT path FROM avatar_uploads WHERE created_at <= ?
+       AND path NOT IN (SELECT head_pic FROM members WHERE head_pic != '')`,
+    )
+    .all(clock.seconds() - UNUSED_UPLOAD_S) as { path: string }[];
+  const remove = db.prepare('DELETE FROM avatar_uploads WHERE path = ?');
+  for (const { path } of unused) {
+    const name = /^\/public\/upload\/head\/([a-f0-9]{32}\.(?:jpg|png|webp))$/.exec(path)?.[1];
+    if (name) rmSync(join(dataDir, 'uploads', 'head', name), { force: true });
+    remove.run(path);
+  }
+}
 
 /** The picture type by its first bytes, whatever the file is called. */
 export function pictureKind(data: Buffer): 'jpg' | 'png' | 'webp' | null {
@@ -58,6 +84,8 @@ export function profileRoutes(r: Routes) {
       if (!file) return fail('请选择图片');
       const kind = pictureKind(file.data);
       if (!kind) return fail('只能上传JPG、PNG或WebP格式的图片');
+      if (!take(c.db, PROFILE_LIMITS.uploads, String(c.memberId)))
+        return fail('今日上传次数过多，请明天再试');
       const name = `${randomToken(16)}.${kind}`;
       mkdirSync(headDir, { recursive: true });
       writeFileSync(join(headDir, name), file.data);
@@ -102,6 +130,7 @@ export function profileRoutes(r: Routes) {
       const content = text(c.params.content).trim();
       if (!content) return fail('请输入反馈内容');
       if ([...content].length > FEEDBACK_MAX) return fail(`反馈内容不能超过${FEEDBACK_MAX}字`);
+      if (!take(c.db, PROFILE_LIMITS.feedback, String(c.memberId))) return fail('反馈太频繁，请稍后再试');
       c.db
         .prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
         .run(c.memberId, content, clock.seconds());

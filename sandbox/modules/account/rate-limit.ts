@@ -20,23 +20,41 @@ function effective(db: DB, limit: Limit): { max: number; seconds: number } {
   return max > 0 && seconds > 0 ? { max, seconds } : limit;
 }
 
-/** Count one request against a limit; false (and nothing counted) when the window is full. */
-export function take(db: DB, limit: Limit, key: string): boolean {
+/** Whether a limit's window is full for a key (hits that left the window are dropped). */
+export function isFull(db: DB, limit: Limit, key: string): boolean {
   const { max, seconds } = effective(db, limit);
-  const now = clock.seconds();
   db.prepare('DELETE FROM rate_hits WHERE bucket = ? AND key = ? AND at <= ?').run(
     limit.bucket,
     key,
-    now - seconds,
+    clock.seconds() - seconds,
   );
   const row = db
     .prepare('SELECT COUNT(*) AS n FROM rate_hits WHERE bucket = ? AND key = ?')
-    .get(limit.bucket, key) as {
-    n: number;
-  };
-  if (row.n >= max) return false;
-  db.prepare('INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)').run(limit.bucket, key, now);
+    .get(limit.bucket, key) as { n: number };
+  return row.n >= max;
+}
+
+/** Count one request against a limit; false (and nothing counted) when the window is full. */
+export function take(db: DB, limit: Limit, key: string): boolean {
+  if (isFull(db, limit, key)) return false;
+  db.prepare('INSERT INTO rate_hits (bucket, key, at) VALUES (?, ?, ?)').run(
+    limit.bucket,
+    key,
+    clock.seconds(),
+  );
   return true;
+}
+
+/** Uncount the newest request of a key (one that turned out not to count). */
+export function giveBack(db: DB, limit: Limit, key: string): void {
+  db.prepare(
+    `DELETE FROM rate_hits WHERE rowid = (SELECT MAX(rowid) FROM rate_hits WHERE bucket = ? AND key = ?)`,
+  ).run(limit.bucket, key);
+}
+
+/** Forget every counted request of a key. */
+export function forget(db: DB, limit: Limit, key: string): void {
+  db.prepare('DELETE FROM rate_hits WHERE bucket = ? AND key = ?').run(limit.bucket, key);
 }
 
 /** Seconds until the oldest request of a full window leaves it. */
@@ -48,4 +66,11 @@ export function waitSeconds(db: DB, limit: Limit, key: string): number {
     at: number | null;
   };
   return row.at === null ? 0 : Math.max(1, row.at + seconds - clock.seconds());
+}
+
+/** Counted requests are dropped after a week, whatever the windows. */
+const HITS_KEPT_S = 7 * 24 * 3600;
+
+export function purgeRateHits(db: DB) {
+  db.prepare('DELETE FROM rate_hits WHERE at <= ?').run(clock.seconds() - HITS_KEPT_S);
 }

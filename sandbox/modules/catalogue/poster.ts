@@ -4,8 +4,9 @@ import { createRequire } from 'node:module';
 import { initWasm, Resvg } from '@resvg/resvg-wasm';
 import QRCode from 'qrcode';
 import type { DB } from '../../framework';
-import { yuan } from '../../framework';
+import { escapeHtml, yuan } from '../../framework';
 import { renderPicture } from '../../pictures';
+import { sha256 } from '../../secrets';
 import { goodsById, skuById } from './queries';
 
 const WIDTH = 600;
@@ -31,13 +32,6 @@ function init(): Promise<void> {
     fonts = file ? [readFileSync(file)] : [];
   })();
   return ready;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
 }
 
 /** The name in lines of at most `perLine` characters, the last one cut with an ellipsis. */
@@ -99,15 +93,70 @@ export async function renderPoster(db: DB, input: PosterInput): Promise<Buffer |
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
 <rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>
 ${picture ?? `<rect width="${WIDTH}" height="${WIDTH}" fill="#eeeeee"/>`}
-${lines.map((l, i) => `<text x="30" y="${WIDTH + 52 + i * 40}" font-size="30" fill="#222">${escapeXml(l)}</text>`).join('\n')}
+${lines.map((l, i) => `<text x="30" y="${WIDTH + 52 + i * 40}" font-size="30" fill="#222">${escapeHtml(l)}</text>`).join('\n')}
 <text x="30" y="${WIDTH + 170}" font-size="44" font-weight="bold" fill="#E6454A">¥${yuan(price)}</text>
 <text x="30" y="${WIDTH + 240}" font-size="22" fill="#999">长按识别二维码 查看商品</text>
 <rect x="${WIDTH - 200}" y="${WIDTH + 90}" width="180" height="180" fill="#fff"/>
 ${qrPath(link, WIDTH - 195, WIDTH + 95, 170)}
 </svg>`;
-  await init();
-  const resvg = new Resvg(svg, {
-    font: { fontBuffers: fonts, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
+  return rasterise(svg);
+}
+
+/** Posters kept rendered, and renders allowed to wait for their turn; tests lower them. */
+export const POSTER_LIMITS = { cached: 64, waiting: 8 };
+
+/** Too many posters are being rendered; the caller may try again shortly. */
+export class PosterBusy extends Error {}
+
+// Rendered posters by the digest of their SVG (product, price, picture, link and code all go into it),
+// newest use last.
+const cache = new Map<string, Buffer>();
+let queue: Promise<unknown> = Promise.resolve();
+let waiting = 0;
+export const posterStats = { renders: 0 };
+
+/** Cached posters, for tests. */
+export const cachedPosters = () => cache.size;
+
+function remember(key: string, png: Buffer) {
+  cache.delete(key);
+  cache.set(key, png);
+  while (cache.size > POSTER_LIMITS.cached) cache.delete(cache.keys().next().value!);
+}
+
+/**
+ * The PNG of a poster. Rendering blocks the event loop for a while, so renders take turns, one at a time
+ * with a pause between them for other requests; when too many wait, PosterBusy.
+ */
+async function rasterise(svg: string): Promise<Buffer> {
+  const key = sha256(svg);
+  const hit = cache.get(key);
+  if (hit) {
+    remember(key, hit);
+    return hit;
+  }
+  if (waiting >= POSTER_LIMITS.waiting) throw new PosterBusy();
+  waiting++;
+  const turn = queue.then(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    const done = cache.get(key);
+    if (done) return done;
+    await init();
+    const resvg = new Resvg(svg, {
+      font: { fontBuffers: fonts, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
+    });
+    const image = resvg.render();
+    const png = Buffer.from(image.asPng());
+    image.free();
+    resvg.free();
+    posterStats.renders++;
+    remember(key, png);
+    return png;
   });
-  return Buffer.from(resvg.render().asPng());
+  queue = turn.catch(() => undefined);
+  try {
+    return await turn;
+  } finally {
+    waiting--;
+  }
 }

@@ -8,10 +8,13 @@ import type { GoodsRow, SkuRow } from './queries';
 /** Goods lists and reviews are paged by `p` with this many entries a page. */
 export const PAGE_SIZE = 10;
 
-/** The page number of a request: `p` when it is a positive integer, else 1. */
+/** Pages past this one are all empty; a larger `p` reads as this one (the database takes no larger offset). */
+export const LAST_PAGE = 100_000;
+
+/** The page number of a request: `p` when it is a positive integer (at most `LAST_PAGE`), else 1. */
 export function pageOf(p: unknown): number {
   const n = Number(p ?? 1);
-  return Number.isInteger(n) && n > 0 ? n : 1;
+  return Number.isInteger(n) && n > 0 ? Math.min(n, LAST_PAGE) : 1;
 }
 
 export function offsetOf(p: unknown, size = PAGE_SIZE): number {

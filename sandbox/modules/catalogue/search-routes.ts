@@ -13,6 +13,9 @@ interface CategoryRow {
   image: string;
 }
 
+/** A member's search history keeps this many newest words (as many as the search page shows). */
+export const SEARCH_HISTORY_KEPT = 20;
+
 /** How many goods a category view of the home tab shows (it does not page). */
 export const CATEGORY_VIEW_SIZE = 20;
 
@@ -88,9 +91,9 @@ export function searchRoutes(r: Routes) {
     const search = c.member
       ? (c.db
           .prepare(
-            'SELECT id, keywords FROM search_history WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT 20',
+            'SELECT id, keywords FROM search_history WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT ?',
           )
-          .all(c.memberId) as { id: number; keywords: string }[])
+          .all(c.memberId, SEARCH_HISTORY_KEPT) as { id: number; keywords: string }[])
       : [];
     return ok({ hot_keywords, search });
   });
@@ -125,6 +128,12 @@ export function searchRoutes(r: Routes) {
            ON CONFLICT(member_id, keywords) DO UPDATE SET searched_at = excluded.searched_at`,
         )
         .run(c.memberId, q, clock.seconds());
+      c.db
+        .prepare(
+          `DELETE FROM search_history WHERE member_id = ? AND id NOT IN (
+             SELECT id FROM search_history WHERE member_id = ? ORDER BY searched_at DESC, id DESC LIMIT ?)`,
+        )
+        .run(c.memberId, c.memberId, SEARCH_HISTORY_KEPT);
     }
     const where = words
       .map(() => "(goods_name LIKE ? ESCAPE '\\' OR goods_remark LIKE ? ESCAPE '\\')")

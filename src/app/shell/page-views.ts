@@ -1,25 +1,79 @@
 // Finds the view of a route by its file path; each view is its own lazily loaded chunk.
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineComponent, h, shallowRef, type Component } from 'vue';
+import LoadFailed from '../../components/loadFailed/LoadFailed.vue';
+import { OFFLINE_TEXT } from '../../components/loadFailed/first-load';
 import Placeholder from './Placeholder.vue';
+
+type Loader = () => Promise<unknown>;
 
 const views = import.meta.glob(['../../pages/**/*.vue', '!../../pages/**/components/**']);
 const cache = new Map<string, Component>();
+const loaders = new Map<string, Loader>();
+
+function loaderOf(route: string): Loader | undefined {
+  const load = views[`../../${route}.vue`];
+  if (!load) return undefined;
+  let loader = loaders.get(route);
+  if (!loader) loaders.set(route, (loader = retryingLoader(load)));
+  return loader;
+}
 
 export function hasView(route: string): boolean {
   return `../../${route}.vue` in views;
 }
 
+/**
+ * A loader that keeps only a success: after a failed chunk load (offline, a deploy in between) the
+ * next call fetches it again instead of repeating the failure for good.
+ */
+export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((err: unknown) => {
+      pending = null;
+      throw err;
+    });
+    return pending;
+  };
+}
+
+const viewModule = (m: unknown): Component => (m as { default?: Component }).default ?? (m as Component);
+
+/** A lazily loaded view; while its chunk cannot be fetched it shows the failed face with a retry. */
+function lazyView(fetch: Loader): Component {
+  let loaded: Component | null = null;
+  return defineComponent({
+    name: 'LazyView',
+    setup() {
+      const view = shallowRef<Component | null>(loaded);
+      const face = shallowRef({ failed: '', retrying: false });
+      function attempt() {
+        face.value = { failed: face.value.failed, retrying: true };
+        fetch().then(
+          (m) => {
+            loaded = viewModule(m);
+            view.value = loaded;
+          },
+          () => (face.value = { failed: OFFLINE_TEXT, retrying: false }),
+        );
+      }
+      if (!loaded) attempt();
+      return () => (view.value ? h(view.value) : h(LoadFailed, { state: face.value, onRetry: attempt }));
+    },
+  });
+}
+
 export function viewOf(route: string): Component {
   let view = cache.get(route);
   if (!view) {
-    const load = views[`../../${route}.vue`];
-    view = load ? defineAsyncComponent(load as () => Promise<Component>) : Placeholder;
+    const load = loaderOf(route);
+    view = load ? lazyView(load) : Placeholder;
     cache.set(route, view);
   }
   return view;
 }
 
-/** Start loading a view before it is needed (the entry page during start-up). */
+/** Start loading a view before it is needed (the entry page during start-up); a failure shows later. */
 export function preloadView(route: string): Promise<unknown> {
-  return views[`../../${route}.vue`]?.() ?? Promise.resolve();
+  return loaderOf(route)?.().catch(() => undefined) ?? Promise.resolve();
 }

@@ -1,7 +1,7 @@
 // The categories tab: top categories on the left; the chosen one's banner and sections on the right.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { isOk } from '@/net/contract';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { CategoryTop, SubCategory } from '@/net/contract/goods';
 import { list, rec } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
@@ -18,6 +18,7 @@ export const createClassifyPage = definePage((ctx) => {
     goodsName: '',
     isMask: true,
   });
+  const firstLoad = createFirstLoad();
   let seq = 0;
 
   async function load() {
@@ -25,7 +26,7 @@ export const createClassifyPage = definePage((ctx) => {
     const res = await ctx.api.get('Goods/categoryList');
     if (mine !== seq) return;
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     state.tree = list<CategoryTop>(rec(res.result).goods_category_tree);
     if (state.currentIndex >= state.tree.length) state.currentIndex = 0;
     state.top = state.tree[state.currentIndex];
@@ -37,6 +38,8 @@ export const createClassifyPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onLoad() {
       void load();
     },

@@ -1,6 +1,7 @@
 // The home tab: category bar, home view (banners, icon grid, notices, adverts, paged hot goods) or a category view.
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { storeInvite2 } from '@/features/invite';
 import { HOME_MEDIA, mediaTarget } from '@/features/media-type';
@@ -49,6 +50,7 @@ export const createIndexPage = definePage((ctx) => {
   // Each change of view starts a new sequence; replies for an older view are dropped.
   let viewSeq = 0;
   let shownOnce = false;
+  const firstLoad = createFirstLoad();
 
   async function init() {
     const seq = viewSeq;
@@ -57,7 +59,7 @@ export const createIndexPage = definePage((ctx) => {
     });
     const res = await ctx.api.get('Index/index');
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     const r = rec(res.result);
     state.messageCount = num(r.no_read);
     if (text(r.title)) ctx.nav.setTitle(text(r.title));
@@ -121,6 +123,8 @@ export const createIndexPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(ajaxCategoryGoods),
     goodsList,
     hot: hot.state,
     badge: computed(() => badgeText(state.messageCount)),

@@ -1,6 +1,7 @@
 // The cart: lines kept by the server, ticks sent back to it, checkout on the server's selection.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight, latestRun } from '@/features/in-flight';
 import { isOk, type Envelope } from '@/net/contract';
 import type { CartLine } from '@/net/contract/cart';
@@ -22,6 +23,7 @@ export const createShoppingCartPage = definePage((ctx) => {
     isMask: true,
   });
   const { ui } = ctx.platform;
+  const firstLoad = createFirstLoad();
   let loadSeq = 0;
   let countSeq = 0;
   const updates = latestRun<Envelope<unknown> | null>(null);
@@ -33,7 +35,7 @@ export const createShoppingCartPage = definePage((ctx) => {
     const res = await ctx.api.post('Cart/index');
     if (seq !== loadSeq) return;
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     const result = rec(res.result);
     state.cartList = list<CartLine>(result.cartList);
     state.cartNum = text(result.userCartGoodsTypeNum);
@@ -99,6 +101,8 @@ export const createShoppingCartPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     imgUrl: ctx.imgUrl,
     onShow() {
       void load();

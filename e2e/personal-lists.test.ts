@@ -1,0 +1,174 @@
+// Personal-list journeys: the message centre and its channels with read state, a tapped push notice,
+// the news notices, favourites from product details, footprints by day, and the fixed sample screens.
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  addMessage,
+  back,
+  closeBrowser,
+  dialog,
+  memberPhone,
+  open,
+  openPhone,
+  poll,
+  screenshot,
+  sendPush,
+  shellReady,
+  toast,
+  topPage,
+  topRoute,
+} from './support';
+
+afterAll(closeBrowser);
+
+type Phone = Parameters<typeof topPage>[0];
+/** A screenshot once the top page's loading mask has faded out (call it after its content showed). */
+async function shot(page: Phone, name: string) {
+  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+  await screenshot(page, name);
+}
+
+describe('messages', () => {
+  it('should badge unread messages on the home page and the centre, read one, then the whole channel', async () => {
+    const { page, context, member } = await memberPhone('/');
+    for (let i = 1; i <= 6; i++)
+      await addMessage(member.mobile, 'system', `系统通知${i}`, `<p>第${i}条通知的<b>正文</b></p>`);
+    await addMessage(member.mobile, 'system', '无正文的通知');
+    await addMessage(member.mobile, 'logistics', '您的订单已发货', '<p>顺丰速运 SF1234567890</p>');
+    await page.reload();
+    const top = topPage(page);
+    await poll(() => top.locator('.home-top__badge').textContent()).toBe('8');
+
+    await top.getByRole('button', { name: '我的消息' }).click();
+    await poll(() => topRoute(page)).toBe('pages/user/my_message');
+    const centre = topPage(page);
+    await poll(() => centre.locator('.channel__badge').allTextContents()).toEqual(['7', '1']);
+    await expect.poll(() => centre.locator('.channel').first().textContent()).toContain('无正文的通知');
+    await shot(page, 'messages-centre');
+
+    await centre.locator('.channel').first().click();
+    await poll(() => topRoute(page)).toBe('pages/index/adCenter');
+    const channel = topPage(page);
+    await poll(() => channel.locator('.notice').count()).toBe(7);
+    await poll(() => channel.locator('.ad-center__head').textContent()).toContain('未读消息：7');
+    expect(await channel.locator('.notice__dot').count()).toBe(7);
+    await expect.poll(() => channel.locator('.load-more').count()).toBe(1);
+    await shot(page, 'messages-system-list');
+
+    await channel.locator('.notice').filter({ hasText: '系统通知3' }).click();
+    await poll(() => topRoute(page)).toBe('pages/index/news_details');
+    const detail = topPage(page);
+    await poll(() => detail.locator('.news-details__title').textContent()).toBe('系统通知3');
+    expect(await detail.locator('.rich-text b').textContent()).toBe('正文');
+    await shot(page, 'messages-detail');
+
+    await back(page);
+    await poll(() => channel.locator('.notice__dot').count()).toBe(6);
+    const read = channel.locator('.notice').filter({ hasText: '系统通知3' });
+    expect(await read.locator('.notice__dot').count()).toBe(0);
+    await poll(() => channel.locator('.ad-center__head').textContent()).toContain('未读消息：6');
+
+    await channel.getByRole('button', { name: '全部已读' }).click();
+    await poll(() => channel.locator('.notice__dot').count()).toBe(0);
+    await poll(() => channel.locator('.ad-center__head').textContent()).toContain('未读消息：0');
+
+    await back(page);
+    await poll(() => centre.locator('.channel__badge').allTextContents()).toEqual(['1']);
+    await context.close();
+  });
+
+  it('should open the message centre from a tapped push notice', async () => {
+    const { page, context } = await memberPhone('/');
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    // The notice stream opens with the app; send until this phone shows the banner.
+    await poll(async () => {
+      await sendPush({ type: 'notice', title: '您的订单已发货', content: '点击查看物流消息' });
+      return page.locator('.sim-banner').count();
+    }).toBeGreaterThan(0);
+    await screenshot(page, 'messages-push-banner');
+    await page.locator('.sim-banner').first().click();
+    await poll(() => topRoute(page)).toBe('pages/user/my_message');
+    await poll(() => topPage(page).locator('.channel').count()).toBe(2);
+    await context.close();
+  });
+
+  it('should list the news notices from the home arrow', async () => {
+    const { page, context } = await openPhone('/');
+    await poll(() => shellReady(page)).toBe(true);
+    await topPage(page).getByRole('button', { name: '全部公告' }).click();
+    await poll(() => topRoute(page)).toBe('pages/index/adCenter');
+    await poll(() => topPage(page).locator('.title-bar').textContent()).toContain('新闻公告');
+    const list = topPage(page);
+    await poll(() => list.locator('.notice').count()).toBeGreaterThan(0);
+    expect(await list.locator('.ad-center__head').count()).toBe(0);
+    await shot(page, 'messages-news');
+    await context.close();
+  });
+});
+
+describe('favourites and footprints', () => {
+  it('should list a product collected on its page and remove it from the list', async () => {
+    const { page, context } = await memberPhone('/pages/goods/product_details?goodsId=5');
+    const product = topPage(page);
+    await poll(() => product.locator('.info__name').count()).toBe(1);
+    const name = (await product.locator('.info__name').textContent())!.trim();
+    await product.locator('.bar').getByRole('button', { name: /收藏/ }).click();
+    await poll(() => toast(page).textContent()).toContain('收藏成功');
+
+    await open(page, '/pages/user/my_favorite');
+    const favourites = topPage(page);
+    await poll(() => favourites.locator('.kept__name').allTextContents()).toEqual([name]);
+    await shot(page, 'favourites-list');
+
+    await favourites.locator('.kept__goods').first().click();
+    await poll(() => topRoute(page)).toBe('pages/goods/product_details');
+    await back(page);
+    await favourites.getByRole('button', { name: '取消收藏' }).click();
+    await poll(() => dialog(page).textContent()).toContain('确定要取消收藏该商品吗？');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await poll(() => toast(page).textContent()).toContain('取消收藏成功');
+    await poll(() => favourites.textContent()).toContain('暂无收藏');
+    await dialog(page).waitFor({ state: 'hidden' });
+    await poll(() => toast(page).count()).toBe(0);
+    await shot(page, 'favourites-empty');
+    await context.close();
+  });
+
+  it('should head viewed goods by day and delete one in place', async () => {
+    const { page, context } = await memberPhone('/pages/goods/product_details?goodsId=2');
+    await poll(() => topPage(page).locator('.info__name').count()).toBe(1);
+    await open(page, '/pages/goods/product_details?goodsId=7');
+    await poll(() => topPage(page).locator('.info__name').count()).toBe(1);
+
+    await open(page, '/pages/user/my_footprint');
+    const footprints = topPage(page);
+    const today = new Date().toLocaleDateString('sv-SE');
+    await poll(() => footprints.locator('.day__date').allTextContents()).toEqual([today]);
+    await poll(() => footprints.locator('.kept').count()).toBe(2);
+    await shot(page, 'footprints-list');
+
+    await footprints.getByRole('button', { name: '删除足迹' }).first().click();
+    await poll(() => dialog(page).textContent()).toContain('确定要删除商品足迹吗？');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await poll(() => toast(page).textContent()).toContain('删除成功');
+    await poll(() => footprints.locator('.kept').count()).toBe(1);
+    expect(await footprints.locator('.day__date').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('fixed sample screens', () => {
+  it.each([
+    ['/pages/user/praise_me', '点赞', '赞了我的帖子'],
+    ['/pages/user/comment_my', '评论', '好实用的方法啊'],
+  ])('should show six sample rows on %s', async (route, title, text) => {
+    const { page, context } = await openPhone(route);
+    await poll(() => shellReady(page)).toBe(true);
+    const rows = topPage(page).locator('.sample-feed__row');
+    await poll(() => rows.count()).toBe(6);
+    expect(await rows.first().textContent()).toContain(text);
+    expect(await rows.first().textContent()).toContain('2020-08-18 20:00');
+    await poll(() => topPage(page).locator('.title-bar').textContent()).toContain(title);
+    await shot(page, `sample-${route.split('/').at(-1)}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,117 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  closeBrowser,
+  login,
+  open,
+  openLoggedIn,
+  openPhone,
+  poll,
+  pullDown,
+  screenshot,
+  topPage,
+  topRoute,
+} from './support';
+
+afterAll(closeBrowser);
+
+const demo = () => login('13800138000', 'a123456');
+
+/** Requests to the mall server from now on, cut off while `cut()` says so. */
+async function network(page: Page) {
+  const sent: string[] = [];
+  let cut = false;
+  await page.route('**/api/**', (route) => {
+    sent.push(route.request().url());
+    return cut ? route.abort('internetdisconnected') : route.continue();
+  });
+  return {
+    sent,
+    offline: () => void (cut = true),
+    online: () => void (cut = false),
+  };
+}
+const refreshHead = (page: Page) => topPage(page).locator('.van-pull-refresh__head');
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['home tab', '/', false],
+    ['home tab offline', '/', true],
+    ['categories tab', '/pages/classify/classify', false],
+    ['categories tab offline', '/pages/classify/classify', true],
+    ['cart', '/pages/shopping_cart/shopping_cart', false],
+  ])('should close its indicator on the %s', async (_, path, cut) => {
+    const { page, context } = await openLoggedIn(await demo(), path);
+    await page.waitForSelector('.page-layer.is-top .van-pull-refresh');
+    await page.waitForSelector('.loading-mask', { state: 'detached' });
+    const net = await network(page);
+    if (cut) net.offline();
+    const loads = net.sent;
+    await pullDown(page);
+    await poll(() => loads.length > 0).toBe(true);
+    await poll(() => refreshHead(page).textContent()).toBe('');
+    await poll(() =>
+      topPage(page)
+        .locator('.van-pull-refresh__track')
+        .evaluate((el) => getComputedStyle(el).transform),
+    ).toBe('none');
+    // A second pull works as well: the indicator was not left in its loading state.
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
+    await page.locator('.van-overlay:visible').waitFor({ state: 'detached' });
+    loads.length = 0;
+    await pullDown(page);
+    await poll(() => loads.length > 0).toBe(true);
+    await poll(() => refreshHead(page).textContent()).toBe('');
+    await context.close();
+  });
+});
+
+describe('a screen whose first load failed', () => {
+  it('should show the failed face on the categories tab and recover with its retry control', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    const net = await network(page);
+    net.offline();
+    await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
+    const face = topPage(page).locator('.load-failed');
+    await poll(() => face.textContent()).toContain('网络不可用');
+    await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
+    await screenshot(page, 'shell-retry');
+    net.online();
+    await face.getByRole('button', { name: '重新加载' }).click();
+    await poll(() => face.count()).toBe(0);
+    await poll(() => topPage(page).getByText('数码').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('should show the failed face on the cart offline instead of a grey screen', async () => {
+    const { page, context } = await openLoggedIn(await demo(), '/');
+    await page.waitForSelector('.tab-bar');
+    const net = await network(page);
+    net.offline();
+    await open(page, '/pages/shopping_cart/shopping_cart');
+    const face = topPage(page).locator('.load-failed');
+    await poll(() => face.textContent()).toContain('网络不可用');
+    net.online();
+    await face.getByRole('button', { name: '重新加载' }).click();
+    await poll(() => face.count()).toBe(0);
+    await context.close();
+  });
+
+  it('should load a page chunk that failed again the next time the page opens', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    const chunk = /\/assets\/aboutUs-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await open(page, '/pages/set/aboutUs');
+    await poll(() => topPage(page).locator('.load-failed').textContent()).toContain('网络不可用');
+    await page.goBack();
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    await page.unroute(chunk);
+    await open(page, '/pages/set/aboutUs');
+    await poll(() => topPage(page).locator('.about').count()).toBeGreaterThan(0);
+    expect(await topPage(page).locator('.load-failed').count()).toBe(0);
+    await context.close();
+  });
+});

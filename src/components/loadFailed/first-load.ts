@@ -1,0 +1,47 @@
+// A screen's first load: until its data has shown once, a failed reply puts up the failed face
+// ("网络不可用" or the server's message) with a retry control; later failures keep what is on screen.
+import { reactive } from 'vue';
+import { isOk, type Envelope } from '@/net/contract';
+
+export const OFFLINE_TEXT = '网络不可用';
+
+export interface FirstLoadState {
+  /** The text of the failed face; empty while there is none. */
+  failed: string;
+  retrying: boolean;
+}
+
+export interface FirstLoad {
+  state: FirstLoadState;
+  /** Read a reply of the first load: true when it holds data. */
+  accept<R>(res: Envelope<R> | null): res is Envelope<R>;
+  /** The retry control: runs the load again once at a time. */
+  retry(load: () => Promise<unknown>): Promise<void>;
+}
+
+export function createFirstLoad(): FirstLoad {
+  const state = reactive<FirstLoadState>({ failed: '', retrying: false });
+  let shown = false;
+  return {
+    state,
+    accept<R>(res: Envelope<R> | null): res is Envelope<R> {
+      if (isOk(res)) {
+        shown = true;
+        state.failed = '';
+        return true;
+      }
+      if (!shown)
+        state.failed = res ? (typeof res.msg === 'string' && res.msg) || OFFLINE_TEXT : OFFLINE_TEXT;
+      return false;
+    },
+    async retry(load) {
+      if (state.retrying) return;
+      state.retrying = true;
+      try {
+        await load();
+      } finally {
+        state.retrying = false;
+      }
+    },
+  };
+}
