@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/net/contract';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { createApplyAgencyPage } from './apply_agency';
 
-function mount(levels = ok([{ partner_id: 2, partner_name: '初级代理' }])) {
+function mount(levels: Envelope<unknown> = ok([{ partner_id: 2, partner_name: '初级代理' }])) {
   const test = createTestApp({ token: 't1' });
   test.server.on('User/apply_partner', (p, req) => (req.method === 'GET' ? levels : ok(null)));
   return mountPage(createApplyAgencyPage, { route: 'pages/user/apply_agency', test });

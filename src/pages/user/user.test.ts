@@ -81,6 +81,22 @@ describe('user centre, logged out', () => {
   });
 });
 
+describe('user centre, offline', () => {
+  it('should show the failed face until a retry reaches the server, and never for a logged-out reply', async () => {
+    const test = createTestApp({ token: 't1' });
+    test.server.once('User/index', 'fail');
+    test.server.on('User/index', ok({ users: member(), no_read: 0 }));
+    test.server.on('User/sign', ok(SIGN));
+    const { page } = mountPage(createUserPage, { route: 'pages/user/user', test });
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    await page.retry();
+    await flush();
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.view.loggedIn).toBe(true);
+  });
+});
+
 describe('user centre, logged in', () => {
   it("should show the figures and store the member's own code from every load", async () => {
     const { page, platform, server } = await mount({ token: 't1', isAudit: '0' }, member());

@@ -34,8 +34,9 @@ const card = (bank_id: number, bank_card = `**** **** **** 10${bank_id}0`): Bank
   logo: '',
 });
 
-function mount(cards: BankCard[] = [card(1), card(2)], hasPayPassword = true) {
+function mount(cards: BankCard[] = [card(1), card(2)], hasPayPassword = true, firstReply?: 'timeout') {
   const test = createTestApp({ token: 't1' });
+  if (firstReply) test.server.once('User/withdrawals', firstReply);
   test.server.on(
     'User/withdrawals',
     ok({
@@ -119,6 +120,20 @@ describe('withdrawal screen', () => {
     expect(page.state).toMatchObject({ succeedShow: true, userMoney: '50.00' });
     expect(page.state.bankCardInfo?.bank_id).toBe(1);
     expect(platform.records.logs.join('\n')).not.toContain('123456');
+  });
+
+  it('should show the failed face after a failed first load, fill the screen on retry and keep it after', async () => {
+    const { page, server } = mount(undefined, true, 'timeout');
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    await page.retry();
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.cardText).toBe('招商银行(尾号1010)');
+    server.once('User/withdrawals', 'timeout');
+    page.onShow!();
+    await flush();
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.cardText).toBe('招商银行(尾号1010)');
   });
 
   it('should toast a refusal and keep what was typed', async () => {
