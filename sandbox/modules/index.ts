@@ -2,6 +2,7 @@
 import type { SandboxModule } from '../framework';
 import { accountModule } from './account';
 import { addressModule } from './address';
+import { affiliateModule } from './affiliate';
 import { balanceModule } from './balance';
 import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
@@ -26,4 +27,5 @@ export const modules: SandboxModule[] = [
   ordersModule,
   messagesModule,
   favouritesModule,
+  affiliateModule,
 ];

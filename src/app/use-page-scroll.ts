@@ -1,7 +1,7 @@
-// In a page view: report the page's scroll offset (its scroll container's) to the page object.
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
 
-export function usePageScroll(root: Ref<HTMLElement | null>, report: (top: number) => void): void {
+/** In a page view: report the page's scroll offset; `root` is an element of the page. */
+export function usePageScroll(root: Ref<HTMLElement | null>, report: (top: number) => void) {
   let scroller: HTMLElement | null = null;
   const onScroll = () => report(scroller?.scrollTop ?? 0);
   onMounted(() => {

@@ -221,12 +221,57 @@ export interface Runtime {
 
 // ---- Native plug-ins ------------------------------------------------------------
 
-/** A plug-in method takes a record and answers a record, as the native bridge does. */
-export type PluginCall = (options: Record<string, unknown>) => Promise<Record<string, unknown>>;
+/** What a plug-in operation reports: `status` true on success, with `msg`, `data` or both. */
+export interface PluginResult {
+  status: boolean;
+  msg?: string;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+/** The mall's affiliate identifiers that go with everything opened in the Taobao app. */
+export interface TaobaoOpenSettings {
+  appkey: string;
+  adzoneid: string;
+  pid: string;
+  linkkey: 'taobao';
+  opentype: 'native';
+  nativeFailedMode: 'download';
+}
+
+/** "UZK-Alibcsdk": the Taobao marketplace plug-in. */
+export interface TaobaoPlugin {
+  init(): Promise<PluginResult>;
+  /** `status` true when a Taobao user is signed in; then `data` holds `openSid` and `nick`. */
+  getuserinfo(): Promise<PluginResult>;
+  /** Runs the Taobao sign-in; a failure carries its text in `data`. */
+  login(): Promise<PluginResult>;
+  opendetail(options: { itemid: string } & TaobaoOpenSettings): Promise<PluginResult>;
+  openurl(options: { url: string } & TaobaoOpenSettings): Promise<PluginResult>;
+}
+
+/** The app's Pinduoduo identifiers that go with every link opened in the Pinduoduo app. */
+export interface PddOpenSettings {
+  appkey: string;
+  packageId: string;
+  backUrl: string;
+}
+
+/** "UZK-Pinduoduo": opens a link in the Pinduoduo app with a way back to this app. */
+export interface PddPlugin {
+  openPddByback(options: { url: string } & PddOpenSettings): Promise<PluginResult>;
+}
+
+export interface PluginMap {
+  'UZK-Alibcsdk': TaobaoPlugin;
+  'UZK-Pinduoduo': PddPlugin;
+}
+
+export type PluginName = keyof PluginMap;
 
 export interface Plugins {
-  /** "UZK-Alibcsdk" or "UZK-Pinduoduo"; null when the plug-in is not present. */
-  require(name: string): Record<string, PluginCall> | null;
+  /** The plug-in of that name; null when it is not present. */
+  require<N extends PluginName>(name: N): PluginMap[N] | null;
 }
 
 // ---- The whole platform -----------------------------------------------------------

@@ -1,13 +1,11 @@
 // The goods the member viewed, paged and headed by day; each opens its product or is deleted in place.
-import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { createPagedList, pageItems } from '@/components/paged-list';
+import { pageItems } from '@/components/paged-list';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
 import type { FootprintDay, FootprintEntry } from '@/net/contract/user-collect';
 import { list, num, rec, text } from '@/net/read';
-import { url } from '@/platform/navigation/route-url';
+import { createKeptGoods } from './kept-goods';
 
 /** Day groups with a heading and a list each, whatever the reply held. */
 const days = (groups: unknown[]): FootprintDay[] =>
@@ -17,14 +15,9 @@ const days = (groups: unknown[]): FootprintDay[] =>
   });
 
 export const createMyFootprintPage = definePage((ctx) => {
-  const state = reactive({ isMask: true });
-  const firstLoad = createFirstLoad();
-
-  const footprints = createPagedList<FootprintDay>({
-    after: ctx.after,
-    async fetch(p) {
-      const res = await ctx.api.get('User/visit_log', { data: { p } });
-      if (p === 1) firstLoad.accept(res);
+  const { pager, page } = createKeptGoods(ctx, {
+    request: (p) => ctx.api.get('User/visit_log', { data: { p } }),
+    items(res) {
       const groups = pageItems(res, (r) => r.visit_list);
       return groups && days(groups);
     },
@@ -40,11 +33,6 @@ export const createMyFootprintPage = definePage((ctx) => {
     },
   });
 
-  async function load() {
-    await footprints.reload();
-    state.isMask = false;
-  }
-
   const deleteFootprint = inFlight(async (day: FootprintDay, entry: FootprintEntry) => {
     if (!(await ctx.$confirm('提示', '确定要删除商品足迹吗？'))) return;
     ctx.platform.ui.showLoading({ mask: true });
@@ -56,25 +44,8 @@ export const createMyFootprintPage = definePage((ctx) => {
     const at = day.list.indexOf(entry);
     if (at < 0) return;
     day.list.splice(at, 1);
-    footprints.removed();
+    pager.removed();
   });
 
-  return {
-    state,
-    footprints: footprints.state,
-    firstLoad: firstLoad.state,
-    retry: () => firstLoad.retry(load),
-    onShow() {
-      ctx.nav.pageScrollTo(0);
-      void load();
-    },
-    onReachBottom() {
-      void footprints.more();
-    },
-    deleteFootprint,
-    openGoods(goods: FootprintEntry) {
-      ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: goods.goods_id }));
-    },
-    picture: (goods: FootprintEntry) => ctx.imgUrl(goods.original_img),
-  };
+  return { ...page, footprints: pager.state, deleteFootprint };
 });

@@ -23,6 +23,7 @@ export interface BrowserPlatformOptions {
 
 export function createBrowserPlatform(navigator: Navigator, options: BrowserPlatformOptions): Platform {
   const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
+  const runtime = createRuntime();
   return {
     nav: createNavigation(navigator, () => window.innerWidth),
     ui: createDialogs(),
@@ -35,8 +36,8 @@ export function createBrowserPlatform(navigator: Navigator, options: BrowserPlat
     wechat: createSimulatedWechat(sandboxBase),
     payment: createSimulatedPayment(sandboxBase),
     push: createSimulatedPush(sandboxBase),
-    runtime: createRuntime(),
-    plugins: createSimulatedPlugins(),
+    runtime,
+    plugins: createSimulatedPlugins((url) => void runtime.openURL(url)),
     log: (...args) => console.debug(...args),
   };
 }

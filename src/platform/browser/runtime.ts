@@ -1,4 +1,5 @@
 import { done, unavailable, type Runtime } from '../types';
+import { installedApps } from './simulated-device/plugins';
 
 export function createRuntime(): Runtime {
   return {
@@ -12,6 +13,10 @@ export function createRuntime(): Runtime {
       window.open(url, '_blank', 'noopener');
       return done;
     },
-    isAppInstalled: () => false,
+    // A browser has no other apps; the simulated phone has those listed in its settings.
+    isAppInstalled(app) {
+      const apps = installedApps();
+      return [app.pname, app.action].some((name) => !!name && apps.has(name));
+    },
   };
 }

@@ -10,7 +10,10 @@ import {
   type Outcome,
   type PaymentProvider,
   type Platform,
-  type PluginCall,
+  type PddPlugin,
+  type PluginName,
+  type PluginResult,
+  type TaobaoPlugin,
   type PushMessage,
   type ShareOptions,
   type ToastOptions,
@@ -31,7 +34,7 @@ export interface MemoryRecords {
   uploads: { url: string; name: string; file: LocalFile; headers?: Record<string, string> }[];
   downloads: string[];
   localNotices: { title?: string; content: string; payload?: unknown }[];
-  pluginCalls: { plugin: string; method: string; options: Record<string, unknown> }[];
+  pluginCalls: { plugin: PluginName; method: string; options: Record<string, unknown> }[];
   logs: string[];
   restarts: number;
   exits: number;
@@ -44,12 +47,19 @@ export interface MemoryScript {
   clipboardText: string;
   wechatProfile: Outcome<WechatProfile>;
   pickedFiles: LocalFile[];
-  /** plugin name → method → answer */
-  plugins: Record<string, Record<string, Record<string, unknown>>>;
+  /**
+   * Plug-in name → method → answer (a record, or a function of the options), over the default answers:
+   * every operation succeeds and `login` signs `taobaoUser` in. A plug-in set to null is not present.
+   */
+  plugins: Partial<Record<PluginName, Record<string, PluginAnswer> | null>>;
+  /** The Taobao account signed in on the phone; null when none is. */
+  taobaoUser: { openSid: string; nick: string } | null;
   installedApps: string[];
   upload: (url: string, name: string) => { statusCode: number; data: string } | 'fail';
   download: (url: string) => { statusCode: number } | 'fail';
 }
+
+export type PluginAnswer = PluginResult | ((options: Record<string, unknown>) => PluginResult);
 
 export type HttpHandler = (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 
@@ -98,6 +108,7 @@ export function createMemoryPlatform(
     }),
     pickedFiles: [],
     plugins: {},
+    taobaoUser: null,
     installedApps: [],
     upload: () => ({
       statusCode: 200,
@@ -199,16 +210,30 @@ export function createMemoryPlatform(
     },
     plugins: {
       require(name) {
-        const methods = script.plugins[name];
-        if (!methods) return null;
-        const out: Record<string, PluginCall> = {};
-        for (const [method, answer] of Object.entries(methods)) {
-          out[method] = async (opts) => {
-            records.pluginCalls.push({ plugin: name, method, options: opts });
-            return answer;
+        if (script.plugins[name] === null) return null;
+        const call =
+          (method: string, fallback: (options: Record<string, unknown>) => PluginResult) =>
+          async (given: object = {}) => {
+            const options = { ...given } as Record<string, unknown>;
+            records.pluginCalls.push({ plugin: name, method, options });
+            const answer = script.plugins[name]?.[method];
+            return typeof answer === 'function' ? answer(options) : (answer ?? fallback(options));
           };
-        }
-        return out;
+        const signedIn = () => ({ status: true, data: { ...script.taobaoUser } });
+        const taobao: TaobaoPlugin = {
+          init: call('init', () => ({ status: true, msg: 'ok' })),
+          getuserinfo: call('getuserinfo', () =>
+            script.taobaoUser ? signedIn() : { status: false, msg: 'not signed in' },
+          ),
+          login: call('login', () => {
+            script.taobaoUser ??= { openSid: 'memory-open-sid', nick: '淘宝用户' };
+            return signedIn();
+          }),
+          opendetail: call('opendetail', () => ({ status: true })),
+          openurl: call('openurl', () => ({ status: true })),
+        };
+        const pdd: PddPlugin = { openPddByback: call('openPddByback', () => ({ status: true })) };
+        return (name === 'UZK-Alibcsdk' ? taobao : pdd) as never;
       },
     },
     log: (...args) => void records.logs.push(args.map(String).join(' ')),

@@ -1,19 +1,45 @@
-import type { PluginCall, Plugins } from '../../types';
+// The two marketplace plug-ins, played by the simulated device. Operations a phone runs silently (init,
+// reading the signed-in user) leave a short trace line; the ones that would open the marketplace app show
+// what they were given and wait for the person.
+import type {
+  PddOpenSettings,
+  PddPlugin,
+  PluginName,
+  PluginResult,
+  Plugins,
+  TaobaoOpenSettings,
+  TaobaoPlugin,
+} from '../../types';
 
-export const SIMULATED_PLUGINS = ['UZK-Alibcsdk', 'UZK-Pinduoduo'] as const;
+export const SIMULATED_PLUGINS: readonly PluginName[] = ['UZK-Alibcsdk', 'UZK-Pinduoduo'];
 
-// Keys that callers probe on any object (promise checks, Vue's reactivity, JSON) are not plug-in methods.
-const NOT_METHODS = new Set(['then', 'catch', 'finally', 'toJSON', 'toString', 'valueOf', 'constructor']);
+/** Apps the simulated phone has installed: a JSON list of package names or URL schemes under this key. */
+export const INSTALLED_APPS_KEY = 'pelora.sim.apps';
 
-/**
- * What a method answers. Both plug-ins report `status` (and the Taobao sign-in `data` with the
- * account); `code` and `message` follow the native bridge's usual record.
- */
-export function pluginAnswer(method: string, success: boolean, account: { openSid: string; nick: string }) {
-  if (!success) return { status: false, code: -1, message: 'cancel', msg: 'cancel', data: 'cancel' };
-  const answer: Record<string, unknown> = { status: true, code: 0, message: 'ok', msg: 'ok' };
-  if (method === 'getuserinfo' || method === 'login') answer.data = { ...account };
-  return answer;
+export function installedApps(read: () => string | null = () => localStorage.getItem(INSTALLED_APPS_KEY)) {
+  try {
+    const value: unknown = JSON.parse(read() ?? '[]');
+    return new Set(Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+  } catch {
+    return new Set<string>();
+  }
+}
+
+/** Where the Taobao settings do not fit together, say so: the real plug-in would open the item unpaid. */
+export function taobaoSettingsProblem(o: Partial<TaobaoOpenSettings>): string {
+  if (!/^\d{8}$/.test(o.appkey ?? '')) return 'appkey 应为 8 位数字';
+  if (!/^\d{12}$/.test(o.adzoneid ?? '')) return 'adzoneid 应为 12 位数字';
+  const pid = /^[a-z]{2}_\d{10}_\d{10}_(\d{12})$/.exec(o.pid ?? '');
+  if (!pid) return 'pid 格式不对';
+  if (pid[1] !== o.adzoneid) return 'pid 的推广位与 adzoneid 不一致';
+  return '';
+}
+
+export function pddSettingsProblem(o: Partial<PddOpenSettings>): string {
+  if (!/^[0-9a-f]{32}$/.test(o.appkey ?? '')) return 'appkey 应为 32 位小写十六进制';
+  if (!o.packageId) return '缺少 packageId';
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(o.backUrl ?? '')) return 'backUrl 应为本应用的 URL scheme';
+  return '';
 }
 
 function pretty(value: unknown): string {
@@ -30,57 +56,136 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-async function ask(plugin: string, method: string, options: Record<string, unknown>, success: object) {
-  const { openPanel } = await import('./panel');
-  const panel = openPanel({
-    title: `插件 ${plugin}`,
-    rows: [['方法', method]],
-    code: [
-      { label: '传入参数', text: pretty(options) },
-      { label: '成功时返回', text: pretty(success) },
-    ],
-  });
-  const choice = await panel.choose([
-    { key: 'fail', text: '失败' },
-    { key: 'ok', text: '成功', primary: true },
-  ]);
-  panel.close();
-  return choice === 'ok';
+async function trace(plugin: string, method: string, result: PluginResult) {
+  try {
+    const { showTrace } = await import('./trace');
+    showTrace(`${plugin}.${method}()`, JSON.stringify(result));
+  } catch {
+    // a trace that cannot load changes nothing
+  }
 }
 
-export function createSimulatedPlugins(): Plugins {
-  // One simulated marketplace account per run, so a bound account stays the same one.
-  const account = { openSid: `sim-${randomId()}`, nick: '模拟淘宝用户' };
-  const cache = new Map<string, Record<string, PluginCall>>();
+interface Ask {
+  title: string;
+  rows?: [string, string | undefined][];
+  options?: unknown;
+  problem?: string;
+}
 
-  function simulate(plugin: string): Record<string, PluginCall> {
-    const methods = new Map<string, PluginCall>();
-    return new Proxy({} as Record<string, PluginCall>, {
-      get(_target, key) {
-        if (typeof key !== 'string' || NOT_METHODS.has(key) || key.startsWith('__')) return undefined;
-        let call = methods.get(key);
-        if (!call) {
-          call = async (options = {}) => {
-            const success = pluginAnswer(key, true, account);
-            try {
-              return pluginAnswer(key, await ask(plugin, key, options, success), account);
-            } catch {
-              return pluginAnswer(key, false, account);
-            }
-          };
-          methods.set(key, call);
-        }
-        return call;
-      },
+/** Shows an operation and waits for the person's answer; a panel that cannot load answers `fallback`. */
+async function ask<K extends string>(
+  content: Ask,
+  buttons: { key: K; text: string; primary?: boolean }[],
+  fallback: K,
+) {
+  try {
+    const { openPanel } = await import('./panel');
+    const panel = openPanel({
+      title: content.title,
+      rows: content.rows,
+      code: content.options === undefined ? [] : [{ label: '传入参数', text: pretty(content.options) }],
     });
+    if (content.problem) panel.status(content.problem, 'error');
+    const choice = await panel.choose(buttons);
+    panel.close();
+    return choice;
+  } catch {
+    return fallback;
+  }
+}
+
+const CANCELLED = '用户取消了淘宝授权';
+
+export function createSimulatedTaobao(): TaobaoPlugin {
+  // One simulated Taobao account per run, signed out at first, so a bound account stays the same one.
+  const account = { openSid: `sim-${randomId()}`, nick: '模拟淘宝用户' };
+  let signedIn = false;
+  const plugin = 'UZK-Alibcsdk';
+
+  async function opened(title: string, rows: [string, string][], options: TaobaoOpenSettings) {
+    await ask(
+      { title, rows, options, problem: taobaoSettingsProblem(options) },
+      [{ key: 'back', text: '返回应用', primary: true }],
+      'back',
+    );
+    return { status: true, msg: '打开成功' };
   }
 
   return {
+    async init() {
+      const result = { status: true, msg: '初始化成功' };
+      void trace(plugin, 'init', result);
+      return result;
+    },
+    async getuserinfo() {
+      const result: PluginResult = signedIn
+        ? { status: true, data: { ...account } }
+        : { status: false, msg: '未登录淘宝账号' };
+      void trace(plugin, 'getuserinfo', result);
+      return result;
+    },
+    async login() {
+      const choice = await ask(
+        {
+          title: '淘宝 · 授权登录',
+          rows: [
+            ['账号', account.nick],
+            ['openSid', account.openSid],
+          ],
+        },
+        [
+          { key: 'cancel', text: '取消' },
+          { key: 'allow', text: '授权登录', primary: true },
+        ],
+        'cancel',
+      );
+      if (choice !== 'allow') return { status: false, msg: CANCELLED, data: CANCELLED };
+      signedIn = true;
+      return { status: true, data: { ...account } };
+    },
+    opendetail: ({ itemid, ...settings }) =>
+      opened('淘宝 · 打开商品', [['商品 ID', itemid]], { ...settings }),
+    openurl: ({ url, ...settings }) => opened('淘宝 · 打开链接', [['链接', url]], { ...settings }),
+  };
+}
+
+/** A marketplace link opened outside: "//host" links get https like any address without a scheme. */
+function outsideAddress(link: string): string {
+  return link.startsWith('//') ? `https:${link}` : link;
+}
+
+export function createSimulatedPdd(open: (url: string) => void): PddPlugin {
+  return {
+    async openPddByback(options) {
+      const { url, ...settings } = options;
+      const choice = await ask(
+        {
+          title: '拼多多 · 打开链接',
+          rows: [['链接', url]],
+          options: settings,
+          problem: pddSettingsProblem(settings),
+        },
+        [
+          { key: 'browser', text: '在浏览器中打开' },
+          { key: 'back', text: '返回应用', primary: true },
+        ],
+        'back',
+      );
+      if (choice === 'browser') open(outsideAddress(url));
+      return { status: true, msg: '打开成功' };
+    },
+  };
+}
+
+export function createSimulatedPlugins(open: (url: string) => void = () => {}): Plugins {
+  let taobao: TaobaoPlugin | null = null;
+  let pdd: PddPlugin | null = null;
+  return {
     require(name) {
-      if (!(SIMULATED_PLUGINS as readonly string[]).includes(name)) return null;
-      let plugin = cache.get(name);
-      if (!plugin) cache.set(name, (plugin = simulate(name)));
-      return plugin;
+      // Each plug-in is made once, so the Taobao sign-in lasts for the run.
+      if (name === 'UZK-Alibcsdk') return (taobao ??= createSimulatedTaobao()) as never;
+      if (name === 'UZK-Pinduoduo') return (pdd ??= createSimulatedPdd(open)) as never;
+      return null;
     },
   };
 }

@@ -1,0 +1,193 @@
+// Load benchmark of the sandbox on loopback: browsing, cart and checkout requests from a few clients,
+// first alone, then with a flood of wrong password logins beside them, then a burst of posters.
+// Every loop stops by itself after a fixed time or number of requests. Reports requests per second and
+// latency percentiles per phase, and the server's resident memory before and after.
+import { fork, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import qs from 'qs';
+
+const PHASE_MS = Number(process.env.BENCH_PHASE_MS ?? 5000);
+const MAX_REQUESTS = 200_000;
+const CLIENTS = 8;
+const FLOODERS = 10;
+
+interface Ready {
+  type: 'ready';
+  port: number;
+  members: string[];
+  goods: number[];
+}
+
+const child: ChildProcess = fork(new URL('./sandbox-server.ts', import.meta.url), {
+  execArgv: ['--import', 'tsx', '--expose-gc'],
+  env: { ...process.env, BENCH_LIFT_ADDRESS_LIMIT: process.env.BENCH_LIFT_ADDRESS_LIMIT ?? '1' },
+});
+const ask = <T>(type: string) =>
+  new Promise<T>((resolve) => {
+    const listen = (m: { type: string }) => {
+      if (m.type === type) {
+        child.off('message', listen);
+        resolve(m as T);
+      }
+    };
+    child.on('message', listen);
+    if (type !== 'ready') child.send({ type });
+  });
+const ready = await ask<Ready>('ready');
+const rss = async () => (await ask<{ rss: number }>('memory')).rss / 1048576;
+
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS + FLOODERS + 8 });
+
+/** One request; resolves with its HTTP status (0 when the connection failed). */
+function call(method: 'GET' | 'POST', path: string, data: object, token = ''): Promise<number> {
+  const body = qs.stringify(data);
+  return new Promise((resolve) => {
+    const req = request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port: ready.port,
+        method,
+        path: method === 'GET' && body ? `${path}?${body}` : path,
+        headers: {
+          token,
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': method === 'POST' ? Buffer.byteLength(body) : 0,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => resolve(0));
+    if (method === 'POST') req.write(body);
+    req.end();
+  });
+}
+
+type Step = (token: string, goodsId: number) => [method: 'GET' | 'POST', path: string, data: object];
+const buyNow = (goodsId: number) => ({ action: 'buy_now', goods_id: goodsId, goods_num: 1, item_id: '' });
+/** A shopper's round: browse, search, put in the cart, confirm and submit an order. */
+const ROUND: Step[] = [
+  () => ['GET', '/api/Index/index', {}],
+  () => ['GET', '/api/Index/ajaxGetMore', { p: 2 }],
+  (_t, g) => ['GET', '/api/Goods/goodsInfo', { id: g }],
+  (_t, g) => ['GET', '/api/Goods/ajaxComment', { goods_id: g, commentType: 1, p: 1 }],
+  () => ['GET', '/api/Goods/search', { q: '手机', p: 1 }],
+  () => ['GET', '/api/Goods/categoryList', {}],
+  (_t, g) => ['POST', '/api/Cart/add', { goods_id: g, goods_num: 1, item_id: '' }],
+  () => ['POST', '/api/Cart/index', {}],
+  (_t, g) => ['POST', '/api/Cart/cart2', buyNow(g)],
+  (_t, g) => ['POST', '/api/Cart/cart3', { ...buyNow(g), act: '' }],
+  (_t, g) => ['POST', '/api/Cart/cart3', { ...buyNow(g), act: 'submit_order', user_note: '' }],
+  () => ['POST', '/api/User/index', {}],
+];
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : NaN;
+
+interface Tally {
+  latencies: number[];
+  errors: number;
+}
+
+/** Run `loops` loops until the phase ends; each loop sends the next request of its own cycle. */
+async function drive(
+  loops: number,
+  next: (loop: number, i: number) => [method: 'GET' | 'POST', path: string, data: object, token?: string],
+  until: number,
+  budget: { left: number },
+): Promise<Tally> {
+  const tally: Tally = { latencies: [], errors: 0 };
+  await Promise.all(
+    Array.from({ length: loops }, async (_, loop) => {
+      for (let i = 0; performance.now() < until && budget.left-- > 0; i++) {
+        const [method, path, data, token] = next(loop, i);
+        const start = performance.now();
+        const status = await call(method, path, data, token);
+        tally.latencies.push(performance.now() - start);
+        if (status !== 200) tally.errors++;
+      }
+    }),
+  );
+  return tally;
+}
+
+const shopper = (
+  loop: number,
+  i: number,
+): [method: 'GET' | 'POST', path: string, data: object, token: string] => {
+  const token = ready.members[loop % ready.members.length];
+  const goodsId = ready.goods[(loop * 7 + Math.floor(i / ROUND.length)) % ready.goods.length];
+  const [method, path, data] = ROUND[i % ROUND.length](token, goodsId);
+  return [method, path, data, token];
+};
+
+// Fresh unknown numbers by default (each try is hashed, as for a known number); BENCH_FLOOD_MOBILE floods one number.
+let floodSeq = 0;
+const flooder = (): [method: 'GET' | 'POST', path: string, data: object] => [
+  'POST',
+  '/api/User/do_login',
+  {
+    mobile: process.env.BENCH_FLOOD_MOBILE || `136${String(floodSeq++ % 1e8).padStart(8, '0')}`,
+    password: 'wrong1',
+    push_id: '',
+  },
+];
+
+function report(label: string, tally: Tally, ms: number) {
+  const sorted = [...tally.latencies].sort((a, b) => a - b);
+  console.log(
+    `${label}: ${((tally.latencies.length / ms) * 1000).toFixed(0)} req/s, ` +
+      `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms, ` +
+      `${tally.latencies.length} requests, ${tally.errors} not 200`,
+  );
+}
+
+async function phase(label: string, flood: boolean) {
+  const until = performance.now() + PHASE_MS;
+  const budget = { left: MAX_REQUESTS };
+  const started = performance.now();
+  const [shop, logins] = await Promise.all([
+    drive(CLIENTS, shopper, until, budget),
+    flood ? drive(FLOODERS, flooder, until, budget) : Promise.resolve(null),
+  ]);
+  const ms = performance.now() - started;
+  report(`${label} shoppers`, shop, ms);
+  if (logins) report(`${label} wrong logins`, logins, ms);
+}
+
+console.log(
+  `sandbox on 127.0.0.1:${ready.port}, ${CLIENTS} shoppers, ${FLOODERS} login flooders, ${PHASE_MS} ms a phase`,
+);
+console.log(`RSS at start: ${(await rss()).toFixed(0)} MB`);
+await phase('warm-up', false);
+await phase('alone', false);
+await phase('with a login flood', true);
+console.log(`RSS after the load: ${(await rss()).toFixed(0)} MB`);
+
+// Bursts of distinct posters (every product in both kinds), all at once, a few times over: the renders
+// take turns and the cache stays small, so memory settles instead of growing burst by burst.
+const BURSTS = 3;
+for (let b = 1; b <= BURSTS; b++) {
+  const burst = await Promise.all(
+    [...ready.goods, ...ready.goods].map((g, i) =>
+      call('GET', '/api/Goods/goodsSharePoster', {
+        goods_id: g,
+        item_id: '',
+        invite: '',
+        prom_type: i % 2 ? 6 : 0,
+      }),
+    ),
+  );
+  const count = (code: number) => burst.filter((s) => s === code).length;
+  console.log(
+    `poster burst ${b}: ${burst.length} requests, ${count(200)} answered, ${count(503)} busy; ` +
+      `RSS ${(await rss()).toFixed(0)} MB`,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
+agent.destroy();
+child.send({ type: 'stop' });
