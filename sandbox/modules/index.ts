@@ -8,7 +8,9 @@ import { bankcardsModule } from './bankcards';
 import { cartModule } from './cart';
 import { catalogueModule } from './catalogue';
 import { favouritesModule } from './favourites';
+import { groupModule } from './group';
 import { incomeModule } from './income';
+import { materialsModule } from './materials';
 import { memberModule } from './member';
 import { messagesModule } from './messages';
 import { ordersModule } from './orders';
@@ -28,4 +30,6 @@ export const modules: SandboxModule[] = [
   messagesModule,
   favouritesModule,
   affiliateModule,
+  groupModule,
+  materialsModule,
 ];

@@ -41,6 +41,7 @@ import { brandIcon } from './brand-icon';
 export const ICONS = {
   back: ChevronLeft,
   more: ChevronRight,
+  clock: Clock,
   ellipsis: Ellipsis,
   service: Headset,
   home: House,
@@ -68,7 +69,6 @@ export const ICONS = {
   agency: ShieldCheck,
   invite: UserPlus,
   favourite: Heart,
-  footprint: Clock,
   address: MapPin,
   withdraw: ArrowDownToLine,
   recharge: ArrowUpFromLine,

@@ -1,0 +1,182 @@
+// Long-feed benchmark: the materials feed with 2,000 posts loaded by scrolling, then scrolled under 4x CPU
+// throttling on a phone viewport. Reports frame times, long frames, long animation frames, DOM size and
+// the JS heap (after a collection) before and after the scrolling.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { launchChromium } from '../e2e/chromium';
+import { issueToken, memberByMobile } from '../sandbox/base';
+import { DEMO } from '../sandbox/modules/member';
+import { buildServer } from '../sandbox/server';
+
+const POSTS = Number(process.env.FEED_POSTS ?? 2000);
+const SCROLL_MS = 8000;
+const LONG_FRAME_MS = 50;
+
+const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-feed-'));
+const dist = resolve(process.env.BENCH_DIST ?? '.bench/dist');
+const { app, db } = await buildServer({ dataDir, distDir: dist });
+
+// One category holding the long feed: pictures (1 to 9 a post) and every seventh post a video.
+const now = Math.floor(Date.now() / 1000);
+const catId = Number(
+  db
+    .prepare(
+      "INSERT INTO material_cats (cat_name, image, cat_desc, sort, add_time) VALUES ('长列表', '', '', -1, ?)",
+    )
+    .run(now).lastInsertRowid,
+);
+const pool = (
+  db.prepare('SELECT DISTINCT image_url FROM material_images LIMIT 12').all() as { image_url: string }[]
+).map((r) => r.image_url);
+const insertPost = db.prepare(
+  'INSERT INTO materials (cat_id, description, video, thumb, click, share, publish_time) VALUES (?, ?, ?, ?, 0, 0, ?)',
+);
+const insertPicture = db.prepare(
+  'INSERT INTO material_images (article_id, image_url, sort) VALUES (?, ?, ?)',
+);
+db.transaction(() => {
+  for (let i = 0; i < POSTS; i++) {
+    const video = i % 7 === 3;
+    const text = `第${i + 1}条素材：今日上新，面料透气，版型好看。`.repeat(1 + (i % 6));
+    const id = Number(
+      insertPost.run(catId, text, video ? '/public/video/demo.webm' : '', video ? pool[0] : '', now - i)
+        .lastInsertRowid,
+    );
+    if (!video) for (let p = 0; p < 1 + (i % 9); p++) insertPicture.run(id, pool[(i + p) % pool.length], p);
+  }
+})();
+const token = issueToken(db, memberByMobile(db, DEMO.mobile)!.id);
+
+await app.listen({ port: 0, host: '127.0.0.1' });
+const addr = app.server.address();
+const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+const browser = await launchChromium();
+const context = await browser.newContext({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await page.goto(base + '/');
+await page.evaluate(
+  ({ token, catId }) => {
+    localStorage.setItem('token', token);
+    localStorage.setItem('catId', String(catId));
+  },
+  { token, catId },
+);
+await page.goto(base + '/');
+await page.waitForFunction(() => !!document.querySelector('.tab-bar'));
+await page.locator('.tab-bar .tab', { hasText: 'Ferin之家' }).click();
+await page.waitForFunction(() => document.querySelectorAll('.page-layer.is-top .post-card').length > 0);
+
+const cardCount = () =>
+  page.evaluate(() => document.querySelectorAll('.page-layer.is-top .post-card').length);
+async function heapMb() {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return heap.usedSize / 1048576;
+}
+const domNodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+
+// Load every page the way a finger does: reach the bottom, wait for the page to settle, again.
+const loadStart = Date.now();
+let heapAt200 = NaN;
+for (let guard = 0; guard < POSTS; guard++) {
+  const n = await cardCount();
+  if (n >= 200 && Number.isNaN(heapAt200)) heapAt200 = await heapMb();
+  if (n >= POSTS) break;
+  await page.evaluate(() => {
+    const el = document.querySelector('.page-layer.is-top .page-scroll')!;
+    el.scrollTo(0, el.scrollHeight);
+  });
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('.page-layer.is-top .post-card').length > before,
+    n,
+    {
+      timeout: 10000,
+    },
+  );
+}
+const loadSeconds = (Date.now() - loadStart) / 1000;
+const loaded = await cardCount();
+const heapLoaded = await heapMb();
+const nodes = await domNodes();
+
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// Scroll through the feed at a finger's pace (about 2,400 px/s) from its middle down, then back up
+// from near its end, recording every frame.
+const result = await page.evaluate(
+  ({ ms }) =>
+    new Promise<{ frames: number[]; loafs: number; longTasks: number }>((done) => {
+      const el = document.querySelector('.page-layer.is-top .page-scroll') as HTMLElement;
+      let loafs = 0;
+      let longTasks = 0;
+      const observers = [
+        ['long-animation-frame', () => loafs++],
+        ['longtask', () => longTasks++],
+      ].map(([type, count]) => {
+        const o = new PerformanceObserver((list) => list.getEntries().forEach(count as () => void));
+        try {
+          o.observe({ type: type as string, buffered: false });
+        } catch {
+          // entry type not supported
+        }
+        return o;
+      });
+      const frames: number[] = [];
+      const half = ms / 2;
+      el.scrollTo(0, el.scrollHeight / 2);
+      let start = 0;
+      let last = 0;
+      let flipped = false;
+      const step = (t: number) => {
+        if (!start) start = t;
+        else frames.push(t - last);
+        last = t;
+        const elapsed = t - start;
+        if (elapsed >= ms) {
+          observers.forEach((o) => o.disconnect());
+          return done({ frames, loafs, longTasks });
+        }
+        if (elapsed < half) el.scrollTop += 40;
+        else {
+          if (!flipped) el.scrollTo(0, el.scrollHeight - el.clientHeight - 2000);
+          flipped = true;
+          el.scrollTop -= 40;
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    }),
+  { ms: SCROLL_MS },
+);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+const heapScrolled = await heapMb();
+
+await browser.close();
+await app.close();
+rmSync(dataDir, { recursive: true, force: true });
+
+const sorted = [...result.frames].sort((a, b) => a - b);
+const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+const long = result.frames.filter((f) => f > LONG_FRAME_MS).length;
+console.log(
+  `materials feed, ${loaded} posts loaded by scrolling in ${loadSeconds.toFixed(0)} s; 375x812, scale 2`,
+);
+console.log(`DOM elements with ${loaded} posts: ${nodes}`);
+console.log(`scrolling ${SCROLL_MS / 1000} s under 4x CPU: ${result.frames.length} frames`);
+console.log(
+  `frame time: median ${pct(0.5).toFixed(1)} ms, p95 ${pct(0.95).toFixed(1)} ms, p99 ${pct(0.99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
+);
+console.log(
+  `frames over ${LONG_FRAME_MS} ms: ${long}; long animation frames: ${result.loafs}; long tasks: ${result.longTasks}`,
+);
+console.log(
+  `JS heap after collection: ${heapAt200.toFixed(1)} MB at 200 posts, ${heapLoaded.toFixed(1)} MB at ${loaded}, ${heapScrolled.toFixed(1)} MB after scrolling`,
+);
+if (long > 0) process.exitCode = 1;

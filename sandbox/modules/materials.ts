@@ -1,0 +1,12 @@
+// The materials tab: material posts by category with likes and share counts, and the college articles.
+import type { SandboxModule } from '../framework';
+import { materialRoutes } from './materials/routes';
+import { materialsSchema } from './materials/schema';
+import { seedMaterials } from './materials/seed';
+
+export const materialsModule: SandboxModule = {
+  name: 'materials',
+  schema: materialsSchema,
+  seed: seedMaterials,
+  routes: materialRoutes,
+};
