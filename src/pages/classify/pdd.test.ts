@@ -112,7 +112,8 @@ describe('opening a Pinduoduo item', () => {
 describe('web view', () => {
   it.each([
     [PROMOTION('s'), PROMOTION('s')],
-    ['http://127.0.0.1:8080/market/pdd/goods/s', 'http://127.0.0.1:8080/market/pdd/goods/s'],
+    ['http://mall.test/market/pdd/goods/s', 'http://mall.test/market/pdd/goods/s'],
+    ['http://p.pdd.example/goods', ''],
     ['javascript:alert(1)', ''],
     ['pinduoduo://goods?id=1', ''],
   ])('should load %j as %j', (src, link) => {
