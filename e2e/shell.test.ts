@@ -169,3 +169,18 @@ describe('the back key', () => {
     await context.close();
   });
 });
+
+describe('text fields', () => {
+  it.each([
+    ['feedback', '/pages/set/feedback', '.feedback__text'],
+    ['nickname', '/pages/set/personal_data', '.personal__name input'],
+    ['consignee', '/pages/user/add_address', 'input[placeholder="收货人姓名"]'],
+  ])('should take a long %s as typed', async (_, path, selector) => {
+    const { page, context } = await openLoggedIn(await demo(), path);
+    const field = topPage(page).locator(selector);
+    const long = '长'.repeat(120);
+    await field.fill(long);
+    expect(await field.inputValue()).toBe(long);
+    await context.close();
+  });
+});
