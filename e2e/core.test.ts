@@ -13,6 +13,9 @@ describe('app shell', () => {
       await page.locator('.tab-bar .tab', { hasText: text }).click();
       await expect.poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(text);
       expect(await stack(page)).toHaveLength(1);
+      // Logged out, the user centre's load raises the login prompt; decline it.
+      if (text === '我的')
+        await page.locator('.van-dialog').getByRole('button', { name: '暂不登录' }).click();
     }
     await context.close();
   });
@@ -20,9 +23,9 @@ describe('app shell', () => {
   it('should push a page and return with the back key', async () => {
     const { page, context } = await openPhone('/');
     await page.waitForSelector('.tab-bar');
-    await open(page, '/pages/my_order/my_order');
-    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('我的订单');
-    await expect.poll(() => page.url()).toMatch(/\/pages\/my_order\/my_order$/);
+    await open(page, '/pages/my_order/negotiation_history');
+    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('协商历史');
+    await expect.poll(() => page.url()).toMatch(/\/pages\/my_order\/negotiation_history$/);
     expect(await page.locator('.tab-bar').count()).toBe(0);
     await screenshot(page, 'core-pushed');
     await page.goBack();

@@ -15,6 +15,7 @@ import { memberModule } from './member';
 import { messagesModule } from './messages';
 import { ordersModule } from './orders';
 import { orderLifeModule } from './orders/module';
+import { teamModule } from './team';
 import { walletModule } from './wallet';
 
 export const modules: SandboxModule[] = [
@@ -34,4 +35,5 @@ export const modules: SandboxModule[] = [
   affiliateModule,
   groupModule,
   materialsModule,
+  teamModule,
 ];
