@@ -16,7 +16,9 @@ const GOODS = {
   shop_price: '59.00',
 };
 
-function found(over: Partial<{ Found: number; Follow: number; status: number; need: number; join: number }> = {}) {
+function found(
+  over: Partial<{ Found: number; Follow: number; status: number; need: number; join: number }> = {},
+) {
   const { Found = 0, Follow = 0, status = 1, need = 3, join = 1 } = over;
   return ok({
     teamFound: { found_id: 57, team_id: 9, need, join, status, found_end_time: 2e9, head_pic: '' },
@@ -70,18 +72,29 @@ describe('joining from the invitation', () => {
     expect(withCode.platform.storage.get('invite2')).toBe('ZX81QP');
   });
 
-  it.each([
-    [createAfterSharingPage, 'pages/goods/after_sharing'],
-    [createGroupSucceedPage, 'pages/goods/group_succeed'],
-  ] as const)('an empty group id asks for no group and joins nothing (%s)', async (factory, route) => {
+  it('an empty group id asks for no group and joins nothing, on both pages', async () => {
     const test = createTestApp({ token: 't1' });
     test.server.on('Team/found', found());
-    const { page, server, opened } = mountPage(factory, { route, query: { foundId: '' }, test });
+    const invitation = mountPage(createAfterSharingPage, {
+      route: 'pages/goods/after_sharing',
+      query: { foundId: '' },
+      test,
+    });
+    const outcome = mountPage(createGroupSucceedPage, {
+      route: 'pages/goods/group_succeed',
+      query: { foundId: '' },
+      test,
+    });
     await flush();
-    expect(server.calls('Team/found')).toHaveLength(0);
-    expect(page.firstLoad.failed).toBe(NO_GROUP_TEXT);
-    if ('paymentTap' in page) await page.paymentTap();
-    expect(opened()).toEqual([]);
+    expect(test.server.calls('Team/found')).toHaveLength(0);
+    expect([invitation.page.firstLoad.failed, outcome.page.firstLoad.failed]).toEqual([
+      NO_GROUP_TEXT,
+      NO_GROUP_TEXT,
+    ]);
+    await invitation.page.paymentTap();
+    outcome.page.mainTap();
+    expect(test.platform.navigator.top?.route).toBe('pages/goods/group_succeed');
+    expect(outcome.page.state.shareShow).toBe(false);
   });
 
   it('the outcome page hides the missing line when full and never shows a negative count', async () => {
