@@ -79,7 +79,11 @@ export const createSpellOrderPage = definePage((ctx) => {
   );
   const orderData = GROUP_ORDER_TABS.map((tab, i) => ({ name: tab.name, state: tabs[i].state }));
 
+  // Tabs asked for at least once; a swipe shows a tab without asking.
+  const loaded = new Set<number>();
+
   async function loadData(index: number) {
+    loaded.add(index);
     const tab = tabs[index];
     state.isMask = true;
     tab.state.list = [];
@@ -112,9 +116,9 @@ export const createSpellOrderPage = definePage((ctx) => {
     onReachBottom() {
       void tabs[state.tabIndex].more();
     },
-    /** A tab of the strip: the selected one sends nothing; another loads from its first page. */
+    /** A tab of the strip loads from its first page; the selected one only when a swipe showed it unloaded. */
     tapTab(index: number, scrollLeft = state.scrollLeft) {
-      if (index === state.tabIndex) return;
+      if (index === state.tabIndex && loaded.has(index)) return;
       state.scrollLeft = scrollLeft;
       state.tabIndex = index;
       void loadData(index);

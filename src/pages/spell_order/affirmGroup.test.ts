@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, flush, mountPage } from '@/testing/mount-page';
+import { fail, ok } from '@/testing/scripted-server';
+import { sampleAddress } from '../user/sample-address';
+import { createAffirmGroupPage } from './affirmGroup';
+
+const LINE = {
+  goods_id: 5,
+  item_id: 0,
+  goods_name: '保温杯',
+  goods_num: 1,
+  spec_key_name: '',
+  member_goods_price: '40.00',
+  goods: { original_img: '/p.svg' },
+};
+const PRICES = { goods_price: '40.00', shipping_price: '0.00', total_amount: '40.00', payables: '40.00' };
+
+function setup(
+  query: Record<string, string>,
+  submit = ok({ order_id: 88 }) as ReturnType<typeof ok> | ReturnType<typeof fail>,
+) {
+  const test = createTestApp({ token: 't1', invite2: 'ZX81QP' });
+  test.server.on('Team/order2', ok({ address: sampleAddress({ address_id: 7 }), cartList: [LINE] }));
+  test.server.on('Team/order3', (p) => (p.act === 'submit_order' ? submit : ok(PRICES)));
+  test.server.on(
+    'Team/order4',
+    ok({
+      order: { order_id: 88, order_sn: 'SN', order_amount: '40.00', order_status_code: 'WAITPAY' },
+      user_money: '0.00',
+      paymentList: [],
+    }),
+  );
+  return mountPage(createAffirmGroupPage, { route: 'pages/spell_order/affirmGroup', query, test });
+}
+
+describe('group order confirmation', () => {
+  it.each([
+    [{ teamId: '57' }, '57', 'ZX81QP'],
+    [{}, '', ''],
+  ])('%o sends found_id %s and invite "%s" in every group call', async (extra, foundId, invite) => {
+    const { page, server } = setup({ goodsId: '5', goodsNum: '2', itemId: '', ...extra });
+    await flush();
+    await page.paymentTap();
+    await flush();
+    const calls = [...server.calls('Team/order2'), ...server.calls('Team/order3')];
+    expect(calls).toHaveLength(3);
+    for (const c of calls) expect([c.params.found_id, c.params.invite]).toEqual([foundId, invite]);
+    expect(server.last('Team/order4')?.params).toEqual({ order_id: '88', scene: '3' });
+    expect(page.state.orderId).toBe('88');
+  });
+
+  it('a refused submission says why and opens no sheet; a later tap may try again', async () => {
+    const { page, server, platform } = setup(
+      { goodsId: '5', goodsNum: '1', teamId: '57' },
+      fail('该团已满员', -3),
+    );
+    await flush();
+    await page.paymentTap();
+    expect(platform.records.toasts.at(-1)?.title).toBe('该团已满员');
+    expect(page.pay.state.payShow).toBe(false);
+    await page.paymentTap();
+    expect(server.calls('Team/order3').filter((c) => c.params.act === 'submit_order')).toHaveLength(2);
+  });
+});
