@@ -10,6 +10,8 @@ const PHASE_MS = Number(process.env.BENCH_PHASE_MS ?? 5000);
 const MAX_REQUESTS = 200_000;
 const CLIENTS = 8;
 const FLOODERS = 10;
+/** The poster renderer ends after this quiet while, and its memory goes with it. */
+const POSTER_IDLE_MS = 3000;
 
 interface Ready {
   type: 'ready';
@@ -20,7 +22,11 @@ interface Ready {
 
 const child: ChildProcess = fork(new URL('./sandbox-server.ts', import.meta.url), {
   execArgv: ['--import', 'tsx', '--expose-gc'],
-  env: { ...process.env, BENCH_LIFT_ADDRESS_LIMIT: process.env.BENCH_LIFT_ADDRESS_LIMIT ?? '1' },
+  env: {
+    ...process.env,
+    BENCH_LIFT_ADDRESS_LIMIT: process.env.BENCH_LIFT_ADDRESS_LIMIT ?? '1',
+    SANDBOX_POSTER_IDLE_MS: String(POSTER_IDLE_MS),
+  },
 });
 const ask = <T>(type: string) =>
   new Promise<T>((resolve) => {
@@ -167,9 +173,22 @@ await phase('alone', false);
 await phase('with a login flood', true);
 console.log(`RSS after the load: ${(await rss()).toFixed(0)} MB`);
 
-// Bursts of distinct posters (every product in both kinds), all at once, a few times over: the renders
-// take turns and the cache stays small, so memory settles instead of growing burst by burst.
+// Bursts of distinct posters (every product in both kinds), all at once, a few times over, beside the
+// shoppers: renders take turns in a worker thread, the cache stays small, and once the bursts are over
+// the worker ends and its memory is given back.
 const BURSTS = 3;
+const burstsDone = { value: false };
+const shopping = (async () => {
+  const budget = { left: MAX_REQUESTS };
+  const started = performance.now();
+  const tally: Tally = { latencies: [], errors: 0 };
+  while (!burstsDone.value) {
+    const part = await drive(CLIENTS, shopper, performance.now() + 250, budget);
+    tally.latencies.push(...part.latencies);
+    tally.errors += part.errors;
+  }
+  return { tally, ms: performance.now() - started };
+})();
 for (let b = 1; b <= BURSTS; b++) {
   const burst = await Promise.all(
     [...ready.goods, ...ready.goods].map((g, i) =>
@@ -186,8 +205,13 @@ for (let b = 1; b <= BURSTS; b++) {
     `poster burst ${b}: ${burst.length} requests, ${count(200)} answered, ${count(503)} busy; ` +
       `RSS ${(await rss()).toFixed(0)} MB`,
   );
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await new Promise((resolve) => setTimeout(resolve, 500));
 }
+burstsDone.value = true;
+const beside = await shopping;
+report('shoppers beside the poster bursts', beside.tally, beside.ms);
+await new Promise((resolve) => setTimeout(resolve, POSTER_IDLE_MS + 1000));
+console.log(`RSS once the poster renderer is idle: ${(await rss()).toFixed(0)} MB`);
 
 agent.destroy();
 child.send({ type: 'stop' });

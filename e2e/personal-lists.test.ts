@@ -113,6 +113,7 @@ describe('favourites and footprints', () => {
     const name = (await product.locator('.info__name').textContent())!.trim();
     await product.locator('.bar').getByRole('button', { name: /收藏/ }).click();
     await poll(() => toast(page).textContent()).toContain('收藏成功');
+    await poll(() => toast(page).count()).toBe(0);
 
     await open(page, '/pages/user/my_favorite');
     const favourites = topPage(page);

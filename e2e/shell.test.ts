@@ -115,3 +115,57 @@ describe('a screen whose first load failed', () => {
     await context.close();
   });
 });
+
+describe('the back key', () => {
+  it('should close an open sheet, preview or dialog before it leaves the page', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    await open(page, '/pages/goods/product_details?goodsId=2');
+    const details = topPage(page);
+    await details.locator('.media__swipe').waitFor();
+    const sheetUp = (sel: string) => details.locator(`.popup-sheet.is-shown ${sel}`);
+    const backCloses = async (what: ReturnType<typeof page.locator>) => {
+      await what.waitFor();
+      await page.goBack();
+      await what.waitFor({ state: 'detached' });
+      expect(await topRoute(page)).toBe('pages/goods/product_details');
+    };
+
+    await details.locator('.row').nth(1).click();
+    await backCloses(sheetUp('.spec__head'));
+    await details.locator('.row').nth(0).click();
+    await backCloses(sheetUp('.serve'));
+    await details.locator('.info__share').click();
+    await backCloses(sheetUp('.share'));
+    await details.locator('.media__swipe .van-swipe-item').first().click();
+    await backCloses(page.locator('.van-image-preview:visible'));
+    // Logged out, "立即购买" asks first; the back key answers no.
+    await details.locator('.bar__buy').click();
+    await backCloses(page.locator('.van-dialog:visible'));
+    expect(await topRoute(page)).toBe('pages/goods/product_details');
+
+    // A sheet closed on screen gives its place back: the next back leaves the page.
+    await details.locator('.info__share').click();
+    await sheetUp('.share').waitFor();
+    await details.locator('.popup-sheet__mask').click();
+    await sheetUp('.share').waitFor({ state: 'detached' });
+    await page.goBack();
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+
+  it('should close the region picker before it leaves the address form', async () => {
+    const { page, context } = await openLoggedIn(await demo(), '/');
+    await page.waitForSelector('.tab-bar');
+    await open(page, '/pages/user/add_address');
+    await topPage(page).locator('.add-address__region').click();
+    const picker = topPage(page).locator('.popup-sheet.is-shown .region-picker');
+    await picker.waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('pages/user/add_address');
+    await page.goBack();
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+});

@@ -170,7 +170,15 @@ export function devRoutes({ fastify: app, db }: Routes) {
     });
     reply.raw.write(': connected\n\n');
     pushClients.add(reply);
-    request.raw.on('close', () => pushClients.delete(reply));
+    // A beat now and then: a client gone without a word is noticed at the next write.
+    const beat = setInterval(() => reply.raw.write(': beat\n\n'), 25_000);
+    beat.unref();
+    const drop = () => {
+      clearInterval(beat);
+      pushClients.delete(reply);
+    };
+    request.raw.on('close', drop);
+    reply.raw.on('close', drop);
   });
 
   app.post('/sandbox/push', async (request) => {

@@ -1,38 +1,14 @@
 // The share poster of a product: its picture, name and price and a QR code of its share link, as a PNG.
-import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { initWasm, Resvg } from '@resvg/resvg-wasm';
 import QRCode from 'qrcode';
 import type { DB } from '../../framework';
 import { escapeHtml, yuan } from '../../framework';
 import { renderPicture } from '../../pictures';
 import { sha256 } from '../../secrets';
+import { renderPng } from './poster-renderer';
 import { goodsById, skuById } from './queries';
 
 const WIDTH = 600;
 const HEIGHT = 900;
-
-/** CJK fonts looked for on the machine; without one the poster still renders, its texts in a fallback face. */
-const FONT_FILES = [
-  process.env.SANDBOX_POSTER_FONT ?? '',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-  '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
-  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
-];
-
-let ready: Promise<void> | null = null;
-let fonts: Uint8Array[] = [];
-
-function init(): Promise<void> {
-  ready ??= (async () => {
-    const require = createRequire(import.meta.url);
-    await initWasm(readFileSync(require.resolve('@resvg/resvg-wasm/index_bg.wasm')));
-    const file = FONT_FILES.find((f) => f && existsSync(f));
-    fonts = file ? [readFileSync(file)] : [];
-  })();
-  return ready;
-}
 
 /** The name in lines of at most `perLine` characters, the last one cut with an ellipsis. */
 function nameLines(name: string, perLine: number, lines: number): string[] {
@@ -124,10 +100,7 @@ function remember(key: string, png: Buffer) {
   while (cache.size > POSTER_LIMITS.cached) cache.delete(cache.keys().next().value!);
 }
 
-/**
- * The PNG of a poster. Rendering blocks the event loop for a while, so renders take turns, one at a time
- * with a pause between them for other requests; when too many wait, PosterBusy.
- */
+/** The PNG of a poster. Renders take turns, one at a time; when too many wait, PosterBusy. */
 async function rasterise(svg: string): Promise<Buffer> {
   const key = sha256(svg);
   const hit = cache.get(key);
@@ -138,17 +111,9 @@ async function rasterise(svg: string): Promise<Buffer> {
   if (waiting >= POSTER_LIMITS.waiting) throw new PosterBusy();
   waiting++;
   const turn = queue.then(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
     const done = cache.get(key);
     if (done) return done;
-    await init();
-    const resvg = new Resvg(svg, {
-      font: { fontBuffers: fonts, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
-    });
-    const image = resvg.render();
-    const png = Buffer.from(image.asPng());
-    image.free();
-    resvg.free();
+    const png = await renderPng(svg);
     posterStats.renders++;
     remember(key, png);
     return png;

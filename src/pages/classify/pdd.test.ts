@@ -63,6 +63,14 @@ describe('opening a Pinduoduo item', () => {
     expect(opened()).toEqual([`pages/classify/webview?src=${AUTHORITY}`]);
   });
 
+  it.each([
+    ['a map keyed by index', { 0: { mobile_short_url: AUTHORITY } }],
+    ['one record', { mobile_short_url: AUTHORITY }],
+  ])('should read the authority link from %s', async (_case, url_list) => {
+    const { opened } = await tap(-1, (t) => t.server.on('Goods/ddk_prom_url_generate', ok({ url_list })));
+    expect(opened()).toEqual([`pages/classify/webview?src=${AUTHORITY}`]);
+  });
+
   it("should open the tapped item's promotion link in the web view while the Pinduoduo app is missing", async () => {
     const { asked, opened, server, platform } = await tap(1);
     expect(asked).toEqual(['Goods/ddk_member_authority_query', 'Goods/ddk_goods_promotion_url']);
@@ -112,7 +120,8 @@ describe('opening a Pinduoduo item', () => {
 describe('web view', () => {
   it.each([
     [PROMOTION('s'), PROMOTION('s')],
-    ['http://127.0.0.1:8080/market/pdd/goods/s', 'http://127.0.0.1:8080/market/pdd/goods/s'],
+    ['http://mall.test/market/pdd/goods/s', 'http://mall.test/market/pdd/goods/s'],
+    ['http://p.pdd.example/goods', ''],
     ['javascript:alert(1)', ''],
     ['pinduoduo://goods?id=1', ''],
   ])('should load %j as %j', (src, link) => {

@@ -26,10 +26,11 @@ export const createPddPage = definePage((ctx) => {
     else ctx.nav.navigateTo(url('/pages/classify/webview', { src: link }));
   }
 
-  /** The authority link of `url_list`: a list as the server sends it, or a single record. */
+  /** The authority link of `url_list`: its first entry (a list, or a map keyed by index), or one record. */
   const authorityLink = (result: unknown) => {
     const links = rec(result).url_list;
-    return text(rec(list(links)[0] ?? links).mobile_short_url);
+    const one = 'mobile_short_url' in rec(links) ? rec(links) : rec(list(links)[0]);
+    return text(one.mobile_short_url);
   };
 
   const SelRecord = inFlight(async (g: PddGoods) => {

@@ -1,4 +1,5 @@
 import { done, ok, type Album, type LocalFile, type Outcome } from '../types';
+import { noOverlays, type OpenOverlay } from './overlay';
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -68,7 +69,7 @@ function chooseImage(options: {
   });
 }
 
-export function createAlbum(): Album {
+export function createAlbum(openOverlay: OpenOverlay = noOverlays): Album {
   let saving: Promise<unknown> = Promise.resolve();
   const queueSave = (kind: 'image' | 'video', path: string): Promise<Outcome> => {
     const run = () => saveFile(kind, path);
@@ -81,7 +82,7 @@ export function createAlbum(): Album {
     saveVideo: (path) => queueSave('video', path),
     chooseImage,
     previewImage(o) {
-      void import('./image-preview').then((m) => m.previewImages(o.urls, o.current));
+      void import('./image-preview').then((m) => m.previewImages(o.urls, o.current, openOverlay));
     },
   };
 }

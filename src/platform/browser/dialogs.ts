@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
 // Component styles without the icon font: it is 34 KB of CSS on the first render, and the toasts
 // draw their two icons as small pictures instead.
 import 'vant/es/style/base.css';
@@ -13,6 +13,7 @@ import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import './toast-icons.css';
 import type { Dialogs, ToastIcon } from '../types';
+import { noOverlays, type OpenOverlay } from './overlay';
 
 const DEFAULT_DURATION = 1500;
 
@@ -39,7 +40,7 @@ function toastLook(icon: ToastIcon | undefined): {
   }
 }
 
-export function createDialogs(): Dialogs {
+export function createDialogs(openOverlay: OpenOverlay = noOverlays): Dialogs {
   // One toast is on screen at a time: a toast replaces the loading indicator and the other way round,
   // so each hide only closes what it owns.
   let shown = 0;
@@ -61,19 +62,32 @@ export function createDialogs(): Dialogs {
       if (shown !== loadingAt) closeToast();
     },
     modal(o) {
+      // The back key answers a dialog as its cancel button does.
       const run = () =>
-        showConfirmDialog({
-          title: o.title,
-          message: o.content,
-          showCancelButton: o.showCancel ?? true,
-          confirmButtonText: o.confirmText ?? '确定',
-          confirmButtonColor: o.confirmColor,
-          cancelButtonText: o.cancelText ?? '取消',
-          cancelButtonColor: o.cancelColor,
-        }).then(
-          () => true,
-          () => false,
-        );
+        new Promise<boolean>((resolve) => {
+          let release = () => {};
+          const answer = (yes: boolean) => {
+            release();
+            resolve(yes);
+          };
+          release = openOverlay(() => {
+            closeDialog();
+            answer(false);
+          });
+          showConfirmDialog({
+            title: o.title,
+            message: o.content,
+            showCancelButton: o.showCancel ?? true,
+            confirmButtonText: o.confirmText ?? '确定',
+            confirmButtonColor: o.confirmColor,
+            cancelButtonText: o.cancelText ?? '取消',
+            cancelButtonColor: o.cancelColor,
+            closeOnPopstate: false,
+          }).then(
+            () => answer(true),
+            () => answer(false),
+          );
+        });
       const answer = queue.then(run, run);
       queue = answer;
       return answer;

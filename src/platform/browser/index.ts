@@ -4,6 +4,7 @@ import type { Platform } from '../types';
 import { createAlbum } from './album';
 import { createClipboard } from './clipboard';
 import { createDialogs } from './dialogs';
+import { trackFirstData } from './first-data';
 import { createFiles } from './files';
 import { createHttp } from './http';
 import { createPhone } from './phone';
@@ -14,6 +15,7 @@ import {
   createSimulatedPush,
   createSimulatedWechat,
 } from './simulated-device';
+import { browserPushDeps } from './simulated-device/push';
 import { createStorage } from './storage';
 
 export interface BrowserPlatformOptions {
@@ -23,19 +25,21 @@ export interface BrowserPlatformOptions {
 
 export function createBrowserPlatform(navigator: Navigator, options: BrowserPlatformOptions): Platform {
   const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
+  const openOverlay = (close: () => void) => navigator.openOverlay(close);
+  const firstData = trackFirstData(createHttp());
   const runtime = createRuntime();
   return {
     nav: createNavigation(navigator, () => window.innerWidth),
-    ui: createDialogs(),
+    ui: createDialogs(openOverlay),
     storage: createStorage(),
-    http: createHttp(),
+    http: firstData.http,
     files: createFiles(),
-    album: createAlbum(),
+    album: createAlbum(openOverlay),
     clipboard: createClipboard(),
     phone: createPhone(),
     wechat: createSimulatedWechat(sandboxBase),
     payment: createSimulatedPayment(sandboxBase),
-    push: createSimulatedPush(sandboxBase),
+    push: createSimulatedPush(sandboxBase, browserPushDeps(firstData.shown)),
     runtime,
     plugins: createSimulatedPlugins((url) => void runtime.openURL(url)),
     log: (...args) => console.debug(...args),

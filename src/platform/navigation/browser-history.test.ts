@@ -85,3 +85,80 @@ describe('browser history sync', () => {
     expect(nav.stack).toHaveLength(1);
   });
 });
+
+describe('back key over overlays', () => {
+  /** A product page with `n` sheets open over it; each records its closing. */
+  function withSheets(n: number, refuse = false) {
+    const nav = new Navigator();
+    const w = fakeWindow();
+    syncBrowserHistory(nav, w.win);
+    nav.start('/pages/index/index', '/pages/index/index');
+    nav.navigateTo('/pages/goods/product_details?goodsId=5');
+    const closed: number[] = [];
+    const release: (() => void)[] = [];
+    for (let i = 0; i < n; i++)
+      release.push(
+        nav.openOverlay(() => {
+          if (refuse) return false;
+          closed.push(i);
+          release[i]();
+        }),
+      );
+    const routes = () => nav.stack.map((e) => e.route.split('/').pop());
+    return { nav, w, closed, release, routes };
+  }
+
+  it('should close the newest overlay on each back, and leave the page only after the last', () => {
+    const { nav, w, closed, routes } = withSheets(2);
+    expect(w.urls()).toHaveLength(4);
+    w.userBack();
+    expect(closed).toEqual([1]);
+    expect(routes()).toEqual(['index', 'product_details']);
+    w.userBack();
+    expect(closed).toEqual([1, 0]);
+    expect(nav.overlays).toBe(0);
+    w.userBack();
+    expect(routes()).toEqual(['index']);
+    expect(w.urls()).toEqual(['/pages/index/index']);
+  });
+
+  it('should drop the entry of an overlay closed on screen, so the next back leaves the page', () => {
+    const { w, release, routes } = withSheets(1);
+    release[0]();
+    w.settle();
+    expect(w.urls()).toHaveLength(2);
+    w.userBack();
+    expect(routes()).toEqual(['index']);
+  });
+
+  it('should unwind the entries of a page left with a sheet open', () => {
+    const { nav, w } = withSheets(1);
+    nav.navigateBack();
+    w.settle();
+    expect(w.urls()).toEqual(['/pages/index/index']);
+    expect(nav.overlays).toBe(0);
+    nav.navigateTo('/pages/set/set');
+    w.settle();
+    expect(w.urls()).toEqual(['/pages/index/index', '/pages/set/set']);
+  });
+
+  it('should keep an overlay that will not close, and its entry', () => {
+    const { nav, w, routes } = withSheets(1, true);
+    w.userBack();
+    expect(routes()).toEqual(['index', 'product_details']);
+    expect(nav.overlays).toBe(1);
+    expect(w.urls()).toHaveLength(3);
+  });
+
+  it('should close an overlay on the phone back key and keep the history in step', () => {
+    const { nav, w, closed, routes } = withSheets(1);
+    nav.backKey();
+    w.settle();
+    expect(closed).toEqual([0]);
+    expect(w.urls()).toHaveLength(2);
+    nav.backKey();
+    w.settle();
+    expect(routes()).toEqual(['index']);
+    expect(w.urls()).toEqual(['/pages/index/index']);
+  });
+});

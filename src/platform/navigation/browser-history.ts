@@ -1,6 +1,7 @@
 // Keeps the browser's history in step with the page stack: the address bar shows the top page,
-// the back button is the back key. History traversal is asynchronous, so entries written while a
-// traversal is on its way wait for it to land.
+// the back button is the back key. Every page above the first and every open overlay (sheet,
+// preview, dialog) holds one history entry, so the back button closes an overlay before its page.
+// History traversal is asynchronous, so entries written while a traversal is on its way wait for it.
 import type { Navigator, PageEntry } from './navigator';
 import { buildQuery } from './route-url';
 
@@ -11,39 +12,51 @@ export function addressOf(entry: PageEntry): string {
 
 export function syncBrowserHistory(navigator: Navigator, win: Window = window): () => void {
   const history = win.history;
-  let depth = 0;
+  /** History entries above the first: pages above the root plus open overlays. */
+  let pos = 0;
   let traversals = 0;
   let fromBrowser = false;
   const waiting: (() => void)[] = [];
 
+  const level = () => navigator.stack.length - 1 + navigator.overlays;
   const run = (write: () => void) => (traversals ? waiting.push(write) : write());
   const go = (delta: number) => {
+    if (!delta) return;
     traversals++;
     history.go(delta);
   };
+  const push = (at: number) => {
+    const top = navigator.top;
+    if (top) run(() => history.pushState({ pos: at }, '', addressOf(top)));
+  };
 
   const unsubscribe = navigator.subscribe((change) => {
-    const target = navigator.stack.length - 1;
+    const target = level();
     switch (change.kind) {
       case 'push':
-        run(() => history.pushState({ depth: target }, '', addressOf(change.entry)));
+        push(target);
         break;
       case 'replace':
-        run(() => history.replaceState({ depth: target }, '', addressOf(change.entry)));
+        run(() => history.replaceState({ pos: target }, '', addressOf(change.entry)));
         break;
       case 'pop':
-        if (!fromBrowser) go(-change.count);
+        if (!fromBrowser) go(target - pos);
         break;
       case 'reset':
-        if (depth > 0) go(-depth);
-        run(() => history.replaceState({ depth: 0 }, '', addressOf(change.entry)));
+        go(-pos);
+        run(() => history.replaceState({ pos: 0 }, '', addressOf(change.entry)));
+        for (let at = 1; at <= target; at++) push(at);
         break;
       case 'exit':
         // Back on a tab page leaves the app the browser's way.
         if (!fromBrowser) history.back();
         break;
+      case 'overlay':
+        if (change.open) push(target);
+        else if (!fromBrowser) go(target - pos);
+        break;
     }
-    depth = target;
+    pos = target;
   });
 
   const onPop = (event: PopStateEvent) => {
@@ -52,21 +65,29 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
       if (!traversals) waiting.splice(0).forEach((w) => w());
       return;
     }
-    const target = typeof event.state?.depth === 'number' ? event.state.depth : 0;
-    if (target < depth) {
+    const state = event.state as { pos?: unknown } | null;
+    const target = typeof state?.pos === 'number' ? state.pos : 0;
+    if (target < pos) {
       fromBrowser = true;
       try {
-        navigator.navigateBack(depth - target);
+        // One back key per entry left behind: overlays close first, then pages.
+        for (let steps = pos - target; steps > 0 && pos > target; steps--) {
+          const before = pos;
+          navigator.backKey();
+          if (pos === before) break;
+        }
       } finally {
         fromBrowser = false;
       }
-    } else if (target > depth) {
+      // An overlay that would not close keeps its entry.
+      for (let at = target + 1; at <= pos; at++) push(at);
+    } else if (target > pos) {
       // Forward would need pages that were closed: step back to where the stack is.
-      go(depth - target);
+      go(pos - target);
     }
   };
   win.addEventListener('popstate', onPop);
-  history.replaceState({ depth: 0 }, '', win.location.href);
+  history.replaceState({ pos: 0 }, '', win.location.href);
   return () => {
     unsubscribe();
     win.removeEventListener('popstate', onPop);

@@ -34,7 +34,14 @@ export type StackChange =
   | { kind: 'pop'; count: number }
   | { kind: 'replace'; entry: PageEntry }
   | { kind: 'reset'; entry: PageEntry }
-  | { kind: 'exit' };
+  | { kind: 'exit' }
+  | { kind: 'overlay'; open: boolean };
+
+interface Overlay {
+  entry: PageEntry | undefined;
+  /** Closes the overlay; `false` when it will not close (a forced pop-up). */
+  close: () => boolean | void;
+}
 
 let nextId = 1;
 
@@ -48,6 +55,7 @@ export class Navigator {
   /** The tab bar steps aside while a page's pop-up covers the screen (the update pop-up). */
   readonly tabBar = reactive({ hidden: false });
   private listeners = new Set<(change: StackChange) => void>();
+  private overlayList: Overlay[] = [];
 
   /** Called with a route that is not in the registry. */
   onUnknownRoute: (route: string) => void = () => {};
@@ -115,6 +123,8 @@ export class Navigator {
   }
 
   private unload(entry: PageEntry) {
+    // Its overlays go with it, without a change of their own.
+    this.overlayList = this.overlayList.filter((o) => o.entry !== entry);
     this.hide(entry);
     entry.alive = false;
     entry.hooks?.onUnload?.();
@@ -183,6 +193,7 @@ export class Navigator {
       this.tabs.set(route, entry);
     }
     this.stack.splice(0, this.stack.length, entry);
+    this.overlayList = this.overlayList.filter((o) => o.entry === entry);
     this.emit({ kind: 'reset', entry });
     this.showTop();
   }
@@ -199,6 +210,39 @@ export class Navigator {
     const entry = this.create(route, query)!;
     this.stack.push(entry);
     this.emit({ kind: 'reset', entry });
+  }
+
+  /** Overlays open now (sheets, previews, pickers, dialogs). */
+  get overlays(): number {
+    return this.overlayList.length;
+  }
+
+  /**
+   * An overlay opened over the top page: the back key closes it before the page goes back.
+   * Returns the function the overlay calls once it has closed by other means.
+   */
+  openOverlay(close: () => boolean | void): () => void {
+    const overlay: Overlay = { entry: this.top, close };
+    this.overlayList.push(overlay);
+    this.emit({ kind: 'overlay', open: true });
+    return () => {
+      const i = this.overlayList.indexOf(overlay);
+      if (i < 0) return;
+      this.overlayList.splice(i, 1);
+      this.emit({ kind: 'overlay', open: false });
+    };
+  }
+
+  /** The back key (the browser's or the phone's): the top page's newest overlay closes first. */
+  backKey() {
+    const overlay = this.overlayList.at(-1);
+    if (!overlay || overlay.entry !== this.top) return this.navigateBack();
+    if (overlay.close() === false) return;
+    const i = this.overlayList.indexOf(overlay);
+    if (i >= 0) {
+      this.overlayList.splice(i, 1);
+      this.emit({ kind: 'overlay', open: false });
+    }
   }
 
   pullDownRefresh() {

@@ -2,21 +2,25 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../types';
 import { createSimulatedPush, type PushDeps } from './push';
 
-function setup() {
+function setup(ready: Promise<unknown> = Promise.resolve()) {
   const stream = Object.assign(new EventTarget(), { close: vi.fn() });
   const banners: { message: PushMessage; tap: () => void }[] = [];
+  let page: (visible: boolean) => void = () => {};
   const deps: PushDeps = {
     connect: vi.fn(() => stream as unknown as EventSource),
     banner: (message, tap) => void banners.push({ message, tap }),
+    ready,
+    watchPage: (onChange) => void (page = onChange),
   };
   const push = createSimulatedPush('https://sandbox.example', deps);
   const send = (data: string) => stream.dispatchEvent(Object.assign(new Event('message'), { data }));
-  return { push, deps, stream, banners, send };
+  return { push, deps, stream, banners, send, page: (visible: boolean) => page(visible) };
 }
 
 describe('simulated push', () => {
-  it('should open the notice stream only with the first listener and close it after the last', () => {
+  it('should open the notice stream only with the first listener and close it after the last', async () => {
     const { push, deps, stream } = setup();
+    await Promise.resolve();
     expect(push.clientId()).toBe('');
     expect(deps.connect).not.toHaveBeenCalled();
     const offClick = push.onClick(() => {});
@@ -29,8 +33,34 @@ describe('simulated push', () => {
     expect(stream.close).toHaveBeenCalledTimes(1);
   });
 
-  it('should hand every arrival to the receive handlers and a tapped banner to the click handlers', () => {
+  it('should open the stream only once the first data is on screen', async () => {
+    let shown = () => {};
+    const { push, deps } = setup(new Promise<void>((r) => (shown = r)));
+    push.onReceive(() => {});
+    await Promise.resolve();
+    expect(deps.connect).not.toHaveBeenCalled();
+    shown();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(deps.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('should give the connection back while the page is hidden or left, and open it again on return', async () => {
+    const { push, deps, stream, page } = setup();
+    push.onReceive(() => {});
+    await Promise.resolve();
+    expect(deps.connect).toHaveBeenCalledTimes(1);
+    page(false);
+    expect(stream.close).toHaveBeenCalledTimes(1);
+    page(false);
+    expect(stream.close).toHaveBeenCalledTimes(1);
+    page(true);
+    expect(deps.connect).toHaveBeenCalledTimes(2);
+  });
+
+  it('should hand every arrival to the receive handlers and a tapped banner to the click handlers', async () => {
     const { push, banners, send } = setup();
+    await Promise.resolve();
     const received: PushMessage[] = [];
     const clicked: PushMessage[] = [];
     push.onReceive((m) => received.push(m));

@@ -6,9 +6,13 @@ export interface PushDeps {
   /** Opens the sandbox's notice stream; null where the browser has none. */
   connect: (url: string) => EventSource | null;
   banner: (message: PushMessage, onTap: () => void) => void;
+  /** Settles once the first page's data is on screen: the stream never competes with it. */
+  ready: Promise<unknown>;
+  /** Reports the page hidden or left (false) and shown again (true). */
+  watchPage: (onChange: (visible: boolean) => void) => void;
 }
 
-const browserDeps: PushDeps = {
+export const browserPushDeps = (ready: Promise<unknown>): PushDeps => ({
   connect: (url) =>
     typeof EventSource === 'function' ? new EventSource(url, { withCredentials: true }) : null,
   banner: (message, onTap) =>
@@ -16,7 +20,14 @@ const browserDeps: PushDeps = {
       (m) => m.showBanner(message, onTap),
       () => {},
     ),
-};
+  ready,
+  watchPage(onChange) {
+    // A page kept for the back/forward cache, or put in the background, gives its connection back.
+    document.addEventListener('visibilitychange', () => onChange(!document.hidden));
+    window.addEventListener('pagehide', () => onChange(false));
+    window.addEventListener('pageshow', () => onChange(!document.hidden));
+  },
+});
 
 /** A notice from the stream, or null for anything that is not one. */
 export function parseNotice(data: string): PushMessage | null {
@@ -37,9 +48,37 @@ export function parseNotice(data: string): PushMessage | null {
  * posts its own local notice; any other kind is a system notice and shows a banner at once.
  * Tapping a banner is tapping the notice.
  */
-export function createSimulatedPush(sandboxBase: string, deps: PushDeps = browserDeps): Push {
+export function createSimulatedPush(sandboxBase: string, deps: PushDeps): Push {
   const handlers = { click: new Set<Handler>(), receive: new Set<Handler>() };
   let source: EventSource | null = null;
+  let ready = false;
+  let visible = true;
+
+  // The stream is open while someone listens, the first data has shown and the page is on screen.
+  function sync() {
+    const wanted = ready && visible && (handlers.click.size > 0 || handlers.receive.size > 0);
+    if (wanted && !source) {
+      source = deps.connect(`${sandboxBase}/sandbox/push/events`);
+      source?.addEventListener('message', (event) => {
+        const message = parseNotice(String((event as MessageEvent).data));
+        if (message) arrive(message);
+      });
+    } else if (!wanted && source) {
+      source.close();
+      source = null;
+    }
+  }
+  void deps.ready.then(
+    () => {
+      ready = true;
+      sync();
+    },
+    () => {},
+  );
+  deps.watchPage((v) => {
+    visible = v;
+    sync();
+  });
 
   const fire = (kind: 'click' | 'receive', message: PushMessage) => {
     for (const h of [...handlers[kind]]) h(message);
@@ -53,20 +92,10 @@ export function createSimulatedPush(sandboxBase: string, deps: PushDeps = browse
 
   function subscribe(kind: 'click' | 'receive', handler: Handler): () => void {
     handlers[kind].add(handler);
-    // The stream opens with the first listener and closes when the last one leaves.
-    if (!source) {
-      source = deps.connect(`${sandboxBase}/sandbox/push/events`);
-      source?.addEventListener('message', (event) => {
-        const message = parseNotice(String((event as MessageEvent).data));
-        if (message) arrive(message);
-      });
-    }
+    sync();
     return () => {
       handlers[kind].delete(handler);
-      if (!handlers.click.size && !handlers.receive.size) {
-        source?.close();
-        source = null;
-      }
+      sync();
     };
   }
 
