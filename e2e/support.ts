@@ -207,3 +207,10 @@ export async function pullDown(page: Page, distance = 160) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
+export async function settledShot(page: Page, name: string) {
+  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
+}
