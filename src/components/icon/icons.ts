@@ -2,6 +2,8 @@
 // Lucide set; the payment and sharing brands are filled marks from the Simple Icons set.
 import {
   Aperture,
+  ArrowUpToLine,
+  CalendarDays,
   ChevronLeft,
   ChevronRight,
   Clock,
@@ -9,6 +11,7 @@ import {
   Headset,
   House,
   Image,
+  Lock,
   MessageCircleMore,
   RotateCw,
   ShoppingCart,
@@ -38,6 +41,9 @@ export const ICONS = {
   wechat: brandIcon(siWechat),
   moments: Aperture,
   alipay: brandIcon(siAlipay),
+  lock: Lock,
+  calendar: CalendarDays,
+  top: ArrowUpToLine,
 };
 
 export type IconName = keyof typeof ICONS;
