@@ -15,8 +15,8 @@ const SPECS = [
   { name: '尺码', spec_item: [{ id: 3, item: 'S', src: '' }] },
 ];
 const SKUS = [
-  { key: '1_3', item_id: 11, goods_id: 5, price: '59.00', store_count: 9 },
-  { key: '2_3', item_id: 12, goods_id: 5, price: '69.00', store_count: 2 },
+  { key: '1_3', key_name: '红 S', item_id: 11, goods_id: 5, price: '59.00', store_count: 9 },
+  { key: '2_3', key_name: '蓝 S', item_id: 12, goods_id: 5, price: '69.00', store_count: 2 },
 ];
 const item = (itemId: number, price: string) => ({
   team_goods_item: {
