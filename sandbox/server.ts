@@ -1,6 +1,6 @@
 // The sandbox mall server: the contract under /api/, the built app at /, pictures and uploads.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { baseModule, memberByToken, sessionFor } from './base';
 import { clock } from './clock';
+import { cacheControlOf, compressReplies } from './compression';
 import { devModule, devRoutes } from './dev';
 import type { ApiContext, DB, Handler, RouteOptions, Routes, SandboxModule, UploadedFile } from './framework';
 import { modules } from './modules';
@@ -104,6 +105,7 @@ export async function buildServer(options: ServerOptions) {
     if (request.url.startsWith('/public/upload/')) reply.header('content-security-policy', UPLOAD_POLICY);
     else if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_POLICY);
   });
+  compressReplies(app);
   await app.register(formbody, { parser: (body) => qs.parse(body, { depth: 5, arrayLimit: 200 }) });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
@@ -195,15 +197,25 @@ export async function buildServer(options: ServerOptions) {
   const dist = options.distDir ? resolve(options.distDir) : '';
   const index =
     dist && existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '';
+  const sendIndex = (reply: FastifyReply) =>
+    reply.type('text/html').header('cache-control', 'no-cache').send(index);
   if (index) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', index: false, wildcard: true });
-    app.get('/', (_req, reply) => reply.type('text/html').send(index));
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(dist, path))),
+    });
+    app.get('/', (_req, reply) => sendIndex(reply));
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // Deep links open the app, which reads the address itself.
     if (index && request.method === 'GET' && (path.startsWith('/pages/') || path === '/')) {
-      return reply.type('text/html').send(index);
+      return sendIndex(reply);
     }
     return reply.code(404).send({ status: 0, msg: 'not found', result: null });
   });
