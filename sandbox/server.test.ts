@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { signOrderInfo, verifyOrderInfo } from './dev';
 import { pickEncoding } from './compression';
 
 const ASSET = Buffer.from('export const words = ' + JSON.stringify('商品'.repeat(2000)) + ';\n');
+const INLINE = 'document.title = "p"';
 let dir: string;
 let server: Awaited<ReturnType<typeof buildServer>>;
 
@@ -17,7 +19,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pelora-sandbox-'));
   const dist = join(dir, 'dist');
   mkdirSync(dist);
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title><script>${INLINE}</script>`);
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app-1a2b.js'), ASSET);
   writeFileSync(join(dist, 'assets', 'app-1a2b.js.br'), brotliCompressSync(ASSET));
@@ -158,8 +160,19 @@ describe('headers and links', () => {
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(res.headers['content-security-policy']).toContain("script-src 'self';");
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')?;/);
   });
+
+  it.each(['/', '/pages/goods/product_details'])(
+    'should let the page at %s run its inline script only',
+    async (url) => {
+      const res = await server.app.inject({ url });
+      const hash = createHash('sha256').update(INLINE).digest('base64');
+      expect(res.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${hash}';`);
+      const api = await server.app.inject({ url: '/api/Index/index' });
+      expect(api.headers['content-security-policy']).toContain("script-src 'self';");
+    },
+  );
 
   it('should serve uploads under a policy that runs nothing', async () => {
     const res = await server.app.inject({ url: '/public/upload/head/x.png' });
