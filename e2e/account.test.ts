@@ -4,8 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
+  button,
   closeBrowser,
   dialog,
+  field,
   freshMember,
   freshMobile,
   loginAs,
@@ -13,10 +15,11 @@ import {
   openPhone,
   poll,
   readClock,
+  registerThroughApp,
   routes,
   screenshot,
+  sendCode,
   setClock,
-  smsCode,
   stored,
   toast,
   topPage,
@@ -33,19 +36,6 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const field = (page: Page, placeholder: string) =>
-  topPage(page).getByPlaceholder(placeholder, { exact: true });
-const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-
-/** Tap the send control and read the code the sandbox "sent". */
-async function sendCode(page: Page, phone: string): Promise<string> {
-  const before = await smsCode(phone);
-  await button(page, '获取短信验证码').click();
-  await poll(() => topPage(page).getByText('秒后重发').count()).toBe(1);
-  await poll(() => smsCode(phone)).not.toBe(before);
-  return smsCode(phone);
-}
-
 /** One code per number per minute: move the sandbox clock past that before the number's next send. */
 async function skipResendWait() {
   await setClock({ advance_ms: 61000 });
@@ -56,19 +46,6 @@ async function memberForCodes() {
   const member = await freshMember();
   await skipResendWait();
   return member;
-}
-
-async function registerThroughApp(page: Page, phone: string, password: string, invite: string) {
-  await button(page, '注册新用户').click();
-  await poll(() => topRoute(page)).toBe('pages/form/sign_in');
-  await field(page, '输入手机号').fill(phone);
-  const code = await sendCode(page, phone);
-  await field(page, '输入短信验证码').fill(code);
-  await field(page, '设置6-20位数字加字母的登录密码').fill(password);
-  await field(page, '确认密码').fill(password);
-  await field(page, '邀请码').fill(invite);
-  await topPage(page).getByRole('checkbox').click();
-  await button(page, '注册').click();
 }
 
 async function loginByPassword(page: Page, mobile: string, password: string) {

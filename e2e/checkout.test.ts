@@ -7,10 +7,9 @@ import {
   dialog,
   freshMember,
   login,
-  loginAs,
-  openPhone,
+  openLoggedIn,
   poll,
-  screenshot,
+  settledShot,
   toast,
   topPage,
 } from './support';
@@ -36,20 +35,6 @@ beforeAll(async () => {
 });
 afterAll(closeBrowser);
 
-async function phoneAt(token: string, path: string) {
-  const { page, context } = await openPhone('/');
-  page.setDefaultTimeout(10000);
-  await loginAs(page, token);
-  await page.goto(baseUrl() + path);
-  return { page, context };
-}
-
-/** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
-const settledShot = async (page: Page, name: string) => {
-  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-};
 const rows = (page: Page) => topPage(page).locator('.cart-row');
 
 async function typePassword(page: Page, digits: string) {
@@ -68,7 +53,7 @@ describe('cart and balance payment (demo member)', () => {
     await api('Cart/add', { goods_id: withSku!.goods_id, goods_num: 1, item_id: withSku!.item_id }, token);
     const balanceBefore = Number((await users(token)).user_money);
 
-    const { page, context } = await phoneAt(token, '/pages/shopping_cart/shopping_cart');
+    const { page, context } = await openLoggedIn(token, '/pages/shopping_cart/shopping_cart');
     await poll(() => rows(page).count()).toBe(3);
     await poll(() => topPage(page).locator('.cart__head').textContent()).toContain('(共3件商品)');
     const total = () => topPage(page).locator('.cart-bar__total b').textContent();
@@ -137,7 +122,7 @@ describe('buying at once with platform payment (fresh member)', () => {
   const buyNow = () => `/pages/goods/submit_order?goodsId=${plain[0]}&goodsNum=1&itemId=`;
 
   it('should add the first address through the region picker and pay with WeChat Pay, cancelled then confirmed', async () => {
-    const { page, context } = await phoneAt(token, buyNow());
+    const { page, context } = await openLoggedIn(token, buyNow());
     await poll(() => dialog(page).textContent()).toContain('您还未添加地址，请前往添加地址');
     await dialog(page).locator('.van-dialog__confirm').click();
     await poll(() => topPage(page).textContent()).toContain('您当前还未添加任何地址');
@@ -186,7 +171,7 @@ describe('buying at once with platform payment (fresh member)', () => {
   });
 
   it('should pay through Alipay', async () => {
-    const { page, context } = await phoneAt(token, buyNow());
+    const { page, context } = await openLoggedIn(token, buyNow());
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
     await topPage(page).getByRole('button', { name: '去支付' }).click();
     await topPage(page).getByRole('button', { name: '支付宝支付' }).click();
@@ -199,7 +184,7 @@ describe('buying at once with platform payment (fresh member)', () => {
   });
 
   it('should leave the order unpaid when the sheet is closed with "放弃"', async () => {
-    const { page, context } = await phoneAt(token, buyNow());
+    const { page, context } = await openLoggedIn(token, buyNow());
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
     await topPage(page).getByRole('button', { name: '去支付' }).click();
     await topPage(page).locator('.pay-sheet__close').click();

@@ -13,6 +13,9 @@ describe('app shell', () => {
       await page.locator('.tab-bar .tab', { hasText: text }).click();
       await expect.poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(text);
       expect(await stack(page)).toHaveLength(1);
+      // Logged out, the user centre's load raises the login prompt; decline it.
+      if (text === '我的')
+        await page.locator('.van-dialog').getByRole('button', { name: '暂不登录' }).click();
     }
     await context.close();
   });

@@ -154,6 +154,35 @@ export async function loginAs(page: Page, token: string) {
   await page.evaluate((t) => localStorage.setItem('token', t), token);
 }
 
+/** A field of the top page by its placeholder. */
+export const field = (page: Page, placeholder: string) =>
+  topPage(page).getByPlaceholder(placeholder, { exact: true });
+/** A button of the top page by its exact name. */
+export const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
+
+/** Tap the send control and read the code the sandbox "sent". */
+export async function sendCode(page: Page, phone: string): Promise<string> {
+  const before = await smsCode(phone);
+  await button(page, '获取短信验证码').click();
+  await poll(() => topPage(page).getByText('秒后重发').count()).toBe(1);
+  await poll(() => smsCode(phone)).not.toBe(before);
+  return smsCode(phone);
+}
+
+/** From the login screen: register a new member through the app's own form. */
+export async function registerThroughApp(page: Page, phone: string, password: string, invite: string) {
+  await button(page, '注册新用户').click();
+  await poll(() => topRoute(page)).toBe('pages/form/sign_in');
+  await field(page, '输入手机号').fill(phone);
+  const code = await sendCode(page, phone);
+  await field(page, '输入短信验证码').fill(code);
+  await field(page, '设置6-20位数字加字母的登录密码').fill(password);
+  await field(page, '确认密码').fill(password);
+  await field(page, '邀请码').fill(invite);
+  await topPage(page).getByRole('checkbox').click();
+  await button(page, '注册').click();
+}
+
 /** A phone with a fresh logged-in member (token and own code stored), opened at `path`. */
 export async function memberPhone(path: string) {
   const member = await freshMember();
@@ -206,4 +235,11 @@ export async function pullDown(page: Page, distance = 160) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
+export async function settledShot(page: Page, name: string) {
+  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
 }

@@ -63,6 +63,15 @@ export function incomeDays(
   }));
 }
 
+function incomeTotal(db: DB, memberId: number, extra: { sql: string; args: unknown[] }): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(distribut_money), 0) AS total FROM wallet_log WHERE member_id = ? AND ${extra.sql}`,
+    )
+    .get(memberId, ...extra.args) as { total: number };
+  return row.total;
+}
+
 /** The agency levels above the member's own. */
 function levelsAbove(partner: number): PartnerLevel[] {
   return PARTNER_NAMES.map((partner_name, partner_id) => ({ partner_id, partner_name })).filter(
@@ -81,8 +90,10 @@ function routes(r: Routes) {
       const type = text(c.params.type);
       const extra = type ? incomeFilters.get(type)?.(c.db, c.memberId) : undefined;
       if (type && !extra) return fail('收益类型不正确');
+      // A team's total is what that team brought; without a team, all the member's income.
+      const total = extra ? incomeTotal(c.db, c.memberId, extra) : c.member!.distribut_money;
       return ok({
-        account_distribut_sum: yuan(c.member!.distribut_money),
+        account_distribut_sum: yuan(total),
         distribut_log: incomeDays(c.db, c.memberId, { month: text(c.params.date), p: c.params.p, extra }),
       });
     },

@@ -14,6 +14,7 @@ import { materialsModule } from './materials';
 import { memberModule } from './member';
 import { messagesModule } from './messages';
 import { ordersModule } from './orders';
+import { teamModule } from './team';
 import { walletModule } from './wallet';
 
 export const modules: SandboxModule[] = [
@@ -32,4 +33,5 @@ export const modules: SandboxModule[] = [
   affiliateModule,
   groupModule,
   materialsModule,
+  teamModule,
 ];

@@ -42,6 +42,9 @@ export function levelFigures(db: DB, m: MemberRow): SignResult {
   };
 }
 
+/** More of `User/sign` (the sign-in record and the tasks); the team module registers it. */
+export const signParts: ((db: DB, m: MemberRow) => Partial<SignResult>)[] = [];
+
 /** The notice waiting for the member, if any. */
 function openNotice(db: DB, memberId: number): { id: number; text: string } | undefined {
   return db
@@ -215,7 +218,12 @@ export const memberModule: SandboxModule = {
     r.get('User/index', userIndex, { login: true });
     r.post('User/index', userIndex, { login: true });
 
-    r.get('User/sign', (c) => ok(levelFigures(c.db, c.member!)), { login: true });
+    r.get(
+      'User/sign',
+      (c) =>
+        ok(Object.assign(levelFigures(c.db, c.member!), ...signParts.map((part) => part(c.db, c.member!)))),
+      { login: true },
+    );
     r.get('User/pop_up', (c) => ok({ text: openNotice(c.db, c.memberId)?.text ?? '' }), { login: true });
     r.post(
       'User/close_pop',

@@ -1,4 +1,5 @@
-// The share poster of a product: its picture, name and price and a QR code of its share link, as a PNG.
+// Posters as PNG: a product's (picture, name, price and a QR code of its share link) and a member's
+// invitation (the member's code and a QR code of the registration link).
 import QRCode from 'qrcode';
 import type { DB } from '../../framework';
 import { escapeHtml, yuan } from '../../framework';
@@ -124,4 +125,30 @@ async function rasterise(svg: string): Promise<Buffer> {
   } finally {
     waiting--;
   }
+}
+
+export interface InvitePosterInput {
+  /** The member's own code, already checked. */
+  invite: string;
+  /** The registration link the QR code opens. */
+  link: string;
+}
+
+/** The invitation poster: a headline, the member's code and a QR code of the registration link. */
+export function renderInvitePoster(input: InvitePosterInput): Promise<Buffer> {
+  const code = escapeHtml(input.invite);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">
+<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="#F0686C"/><stop offset="1" stop-color="#E6454A"/></linearGradient></defs>
+<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#bg)"/>
+<text x="${WIDTH / 2}" y="130" font-size="52" font-weight="bold" fill="#fff" text-anchor="middle">邀请您加入会员商城</text>
+<text x="${WIDTH / 2}" y="190" font-size="26" fill="#FFE7E8" text-anchor="middle">好物自用省钱 · 分享还能赚成长值</text>
+<rect x="90" y="250" width="420" height="540" rx="24" fill="#fff"/>
+<rect x="130" y="290" width="340" height="340" fill="#fff"/>
+${qrPath(input.link, 140, 300, 320)}
+<text x="${WIDTH / 2}" y="690" font-size="24" fill="#999" text-anchor="middle">我的邀请码</text>
+<text x="${WIDTH / 2}" y="745" font-size="46" font-weight="bold" fill="#E6454A" text-anchor="middle" letter-spacing="6">${code}</text>
+<text x="${WIDTH / 2}" y="850" font-size="24" fill="#fff" text-anchor="middle">长按识别二维码 注册领好礼</text>
+</svg>`;
+  return rasterise(svg);
 }

@@ -5,10 +5,10 @@ import { alertToast, appAboveLogin, fillNewPasswordForm as fill } from './form-f
 import { createSignInPage } from './sign_in';
 
 /** The registration screen opened from the login screen, above the home tab. */
-function mount(storage: Record<string, string> = { invite2: 'INV222' }) {
+function mount(storage: Record<string, string> = { invite2: 'INV222' }, query: Record<string, string> = {}) {
   const test = appAboveLogin(storage);
   test.server.on('Api/issetMobile', ok(null)).on('User/reg', ok({ token: 'reg-token', encipher: 'NEW111' }));
-  return mountPage(createSignInPage, { route: 'pages/form/sign_in', test });
+  return mountPage(createSignInPage, { route: 'pages/form/sign_in', test, query });
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -70,6 +70,18 @@ describe('registration screen', () => {
     });
     expect(platform.navigator.top!.route).toBe('pages/form/sign_in');
   });
+
+  it.each([
+    [{ invite2: 'INV222' }, 'POSTER', 'POSTER'],
+    [{ invite2: 'INV222', invite: 'MINE01' }, 'MINE01', 'INV222'],
+  ])(
+    "should take a link's inviter code over the stored one, never the member's own",
+    (storage, link, shown) => {
+      const { page, platform } = mount(storage, { invite: link });
+      expect(page.state.invite).toBe(shown);
+      expect(platform.store.get('invite2')).toBe(shown);
+    },
+  );
 
   it('should toast a taken number while typing yet still let the form be sent', async () => {
     const { page, server, platform } = mount();

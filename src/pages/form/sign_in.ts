@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createCodeFields, createPasswordFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
+import { storeInvite2 } from '@/features/invite';
 import { newLoginPasswordError } from '@/features/password-rule';
 import { saveLogin } from '@/features/session';
 import { isOk } from '@/net/contract';
@@ -47,8 +48,10 @@ export const createSignInPage = definePage((ctx) => {
 
   return {
     state,
-    onLoad() {
+    onLoad(query) {
       state.push_id = ctx.platform.push.clientId();
+      // An invitation poster's QR code opens registration with the inviter's code.
+      storeInvite2(storage, query.invite);
       state.invite = storage.get('invite2');
     },
     ...code.operations,

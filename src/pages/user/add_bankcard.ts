@@ -1,6 +1,7 @@
 // Binding a bank card: the holder's details, the bank from the server's list, then the payment password.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { PayPwdHandle } from '@/components/payPassword/types';
 import { inFlight } from '@/features/in-flight';
 import { isOk, WRONG_PAY_PASSWORD } from '@/net/contract';
@@ -24,6 +25,12 @@ export const createAddBankcardPage = definePage((ctx) => {
     payShow: false,
   });
   let keypad: PayPwdHandle | null = null;
+  const firstLoad = createFirstLoad();
+
+  async function loadBanks() {
+    const res = await ctx.api.get('User/add_bankcard');
+    if (firstLoad.accept(res)) state.array = list<BankType>(rec(res.result).bank_type);
+  }
 
   /** The first missing field's message, in the form's order. */
   function missing(): string | null {
@@ -60,10 +67,10 @@ export const createAddBankcardPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(loadBanks),
     onLoad() {
-      void ctx.api.get('User/add_bankcard').then((res) => {
-        if (res && isOk(res)) state.array = list<BankType>(rec(res.result).bank_type);
-      });
+      void loadBanks();
     },
     bindKeypad(handle: PayPwdHandle | null) {
       keypad = handle;

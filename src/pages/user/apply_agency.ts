@@ -1,6 +1,7 @@
 // Applying for an agency level: the level from the server's list, the applicant's details and an SMS code.
 import { reactive, toRefs } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight } from '@/features/in-flight';
 import { createSmsSender } from '@/features/sms-sender';
 import { isOk } from '@/net/contract';
@@ -25,6 +26,18 @@ export const createApplyAgencyPage = definePage((ctx) => {
   });
   const sms = createSmsSender(ctx, { phone: () => fields.phone.trim() });
   const state = reactive({ ...toRefs(fields), ...toRefs(sms.state) });
+  const firstLoad = createFirstLoad();
+
+  async function loadLevels() {
+    const res = await ctx.api.get('User/apply_partner');
+    if (res && !isOk(res)) {
+      // No level to apply for: the screen ends after the server's word.
+      ctx.$alert(res.msg, 'none', 1500);
+      ctx.backLater(1500);
+      return;
+    }
+    if (firstLoad.accept(res)) state.rankList = list<PartnerLevel>(res.result);
+  }
 
   /** The first unmet condition's message, in the form's order. */
   function refusal(): string | null {
@@ -60,15 +73,10 @@ export const createApplyAgencyPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(loadLevels),
     onLoad() {
-      void ctx.api.get('User/apply_partner').then((res) => {
-        if (!res) return;
-        if (isOk(res)) state.rankList = list<PartnerLevel>(res.result);
-        else {
-          ctx.$alert(res.msg, 'none', 1500);
-          ctx.backLater(1500);
-        }
-      });
+      void loadLevels();
     },
     openRanks() {
       state.rankShow = true;

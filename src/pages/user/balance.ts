@@ -1,6 +1,7 @@
 // One wallet account with its movements: the balance (type 1) or the pending amount (type 2).
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems, showFooter } from '@/components/paged-list';
 import { figure } from '@/features/money';
 import type { AccountLog } from '@/net/contract/user-wallet';
@@ -18,15 +19,18 @@ const ACCOUNTS = {
 
 export const createBalancePage = definePage((ctx) => {
   const state = reactive({ type: '', money: '', titleShow: false });
+  const firstLoad = createFirstLoad();
 
   async function fetchPage(p: number): Promise<AccountLog[] | null> {
     const data = p > 1 ? { p } : {};
     if (state.type === '1') {
       const res = await ctx.api.get('User/account_list', { data });
+      if (p === 1) firstLoad.accept(res);
       if (p === 1 && res && isOk(res)) state.money = text(res.result?.money);
       return pageItems(res, (r) => r?.account_log);
     }
     const res = await ctx.api.get('User/frozen_money_list', { data });
+    if (p === 1) firstLoad.accept(res);
     if (p === 1 && res && isOk(res)) state.money = text(res.result?.frozen_money);
     return pageItems(res, (r) => r?.account_log);
   }
@@ -34,20 +38,24 @@ export const createBalancePage = definePage((ctx) => {
   const records = createPagedList<AccountLog>({ fetch: fetchPage, after: ctx.after });
 
   function load() {
-    if (state.type !== '1' && state.type !== '2') return;
-    void records.reload();
+    if (state.type !== '1' && state.type !== '2') return Promise.resolve();
+    return records.reload();
   }
 
   return {
     state,
     records: records.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onLoad(query) {
       state.type = query.type ?? '';
     },
-    onShow: load,
+    onShow() {
+      void load();
+    },
     onPullDownRefresh() {
       ctx.nav.showTitleLoading();
-      load();
+      void load();
       ctx.nav.hideTitleLoading();
       ctx.nav.stopPullDownRefresh();
     },

@@ -1,6 +1,7 @@
 // The member's bank cards: listed by their last four digits, unbound one at a time.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight } from '@/features/in-flight';
 import { cardTail } from '@/features/money';
 import { isOk } from '@/net/contract';
@@ -11,13 +12,14 @@ import { ADD_CARD_ROUTE } from './withdraw';
 export const createBankStatementPage = definePage((ctx) => {
   const state = reactive({ bankcardList: [] as BankCard[], isMask: true });
   let seq = 0;
+  const firstLoad = createFirstLoad();
 
   async function load() {
     const at = ++seq;
     const res = await ctx.api.post('User/bankcard_list');
     if (at !== seq) return;
     state.isMask = false;
-    if (res && isOk(res)) state.bankcardList = list<BankCard>(rec(res.result).bankcard_list);
+    if (firstLoad.accept(res)) state.bankcardList = list<BankCard>(rec(res.result).bankcard_list);
   }
 
   const remove = inFlight(async (card: BankCard) => {
@@ -33,6 +35,8 @@ export const createBankStatementPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onShow() {
       void load();
     },

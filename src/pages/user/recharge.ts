@@ -1,9 +1,9 @@
 // Top-up of the wallet balance through WeChat Pay or Alipay; the balance moves when the payment settles.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { amountCents } from '@/features/money';
 import { createPaymentFlow } from '@/features/payment-flow';
-import { isOk } from '@/net/contract';
 import type { PayMethod } from '@/net/contract/payment';
 import { list } from '@/net/read';
 
@@ -11,6 +11,12 @@ export const AMOUNT_MISSING = '请输入充值金额';
 
 export const createRechargePage = definePage((ctx) => {
   const state = reactive({ money: '', payMess: [] as PayMethod[] });
+  const firstLoad = createFirstLoad();
+
+  async function loadMethods() {
+    const res = await ctx.api.get('User/recharge', { data: { scene: 3 } });
+    if (firstLoad.accept(res)) state.payMess = list<PayMethod>(res.result);
+  }
 
   const pay = createPaymentFlow(ctx, {
     orderId: () => '',
@@ -27,10 +33,10 @@ export const createRechargePage = definePage((ctx) => {
   return {
     state,
     pay,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(loadMethods),
     onLoad() {
-      void ctx.api.get('User/recharge', { data: { scene: 3 } }).then((res) => {
-        if (res && isOk(res)) state.payMess = list<PayMethod>(res.result);
-      });
+      void loadMethods();
     },
     /** "提交" is highlighted while the amount is one that can be paid. */
     get canSubmit() {

@@ -1,6 +1,7 @@
 // The "我的" tab: the member, their level and wallet figures, order counts and every personal entry.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { callCustomerService } from '@/features/customer-service';
 import { inFlight } from '@/features/in-flight';
 import { badgeText, growthPercent, growthToGo } from '@/features/member-figures';
@@ -57,6 +58,7 @@ export const createUserPage = definePage((ctx) => {
   });
   // Each load starts a sequence; replies of an older load are dropped.
   let seq = 0;
+  const firstLoad = createFirstLoad();
 
   async function loadLevel(at: number) {
     const res = await ctx.api.get('User/sign');
@@ -77,7 +79,12 @@ export const createUserPage = definePage((ctx) => {
     const res = await ctx.api.get('User/index');
     if (at !== seq) return;
     state.isMask = false;
-    if (!res) return;
+    if (!res) {
+      firstLoad.accept(res);
+      return;
+    }
+    // Any reply, logged in or not, is something to show.
+    firstLoad.state.failed = '';
     const r = rec(res.result);
     if (!isOk(res)) {
       state.messageCount = '';
@@ -115,6 +122,8 @@ export const createUserPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onShow() {
       state.isAudit = storage.get('isAudit');
       void load();
@@ -165,3 +174,5 @@ export const createUserPage = definePage((ctx) => {
     closePop,
   };
 });
+
+export type UserPage = ReturnType<typeof createUserPage>;

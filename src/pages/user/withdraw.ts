@@ -1,6 +1,7 @@
 // Withdrawal of the wallet balance to one of the member's bank cards, with the payment password.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { PayPwdHandle } from '@/components/payPassword/types';
 import { inFlight } from '@/features/in-flight';
 import { amountCents, cardLabel, figureCents } from '@/features/money';
@@ -40,11 +41,12 @@ export const createWithdrawPage = definePage((ctx) => {
     isMask: true,
   });
   let keypad: PayPwdHandle | null = null;
+  const firstLoad = createFirstLoad();
 
   async function load() {
     const res = await ctx.api.get('User/withdrawals');
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     const r = rec(res.result);
     const cash = rec(r.cash);
     state.charge = text(cash.service_ratio);
@@ -93,6 +95,8 @@ export const createWithdrawPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onShow() {
       void load();
     },

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { amountCents, cardLabel, cardTail, figure, figureCents } from './money';
+
+describe('amounts typed by the member', () => {
+  it.each([
+    ['100', 10000],
+    ['0.01', 1],
+    ['12.5', 1250],
+    [' 12.30 ', 1230],
+    ['10000.99', 1000099],
+  ])('should read %j as %i cents', (typed, cents) => {
+    expect(amountCents(typed)).toBe(cents);
+  });
+
+  it.each([
+    '',
+    '  ',
+    'abc',
+    '0',
+    '0.00',
+    '-1',
+    '1.234',
+    '1e3',
+    '1,000',
+    '.5',
+    '5.',
+    '１００',
+    'Infinity',
+    '9'.repeat(20),
+  ])('should refuse %j', (typed) => {
+    expect(amountCents(typed)).toBeNull();
+  });
+
+  it('should compare server figures in cents, without float drift', () => {
+    expect(figureCents('0.29')).toBe(29);
+    expect(figureCents('4.35')).toBe(435);
+    expect(figureCents(10000)).toBe(1000000);
+    expect(figureCents('')).toBe(0);
+    expect(figureCents(undefined)).toBe(0);
+    expect(figureCents('abc')).toBe(0);
+  });
+
+  it.each([
+    ['128.80', '128.80'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    [0, '0'],
+  ])('should show the figure %j as %j', (value, shown) => {
+    expect(figure(value)).toBe(shown);
+  });
+});
+
+describe('card numbers', () => {
+  it.each([
+    ['6222020200112347890', '7890'],
+    ['**** **** **** 7890', '7890'],
+    ['6222 0202 0011 2347 890', '7890'],
+    ['12', '12'],
+    [undefined, ''],
+  ])('should name %j by its tail %j', (number, tail) => {
+    expect(cardTail(number)).toBe(tail);
+  });
+
+  it('should never show a whole card number in a label', () => {
+    expect(cardLabel({ bankname: '招商银行', bank_card: '6222020200112347890' })).toBe('招商银行(尾号7890)');
+  });
+});
