@@ -169,3 +169,56 @@ describe('the back key', () => {
     await context.close();
   });
 });
+
+describe('text fields', () => {
+  it.each([
+    ['feedback', '/pages/set/feedback', '.feedback__text'],
+    ['nickname', '/pages/set/personal_data', '.personal__name input'],
+    ['consignee', '/pages/user/add_address', 'input[placeholder="收货人姓名"]'],
+  ])('should take a long %s as typed', async (_, path, selector) => {
+    const { page, context } = await openLoggedIn(await demo(), path);
+    const field = topPage(page).locator(selector);
+    const long = '长'.repeat(120);
+    await field.fill(long);
+    expect(await field.inputValue()).toBe(long);
+    await context.close();
+  });
+});
+
+describe('avatar', () => {
+  it('should upload a large photo downscaled', async () => {
+    const { page, context } = await openLoggedIn(await demo(), '/pages/set/personal_data');
+    // A 3000×2000 photo-like PNG, drawn in the page.
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 3000;
+      c.height = 2000;
+      const g = c.getContext('2d')!;
+      for (let i = 0; i < 4000; i++) {
+        g.fillStyle = `hsl(${i % 360} 70% ${30 + (i % 40)}%)`;
+        g.fillRect((i * 37) % 3000, (i * 53) % 2000, 60, 60);
+      }
+      return c.toDataURL('image/png').split(',')[1];
+    });
+    const original = Buffer.from(png, 'base64');
+    let sent: Buffer | null = null;
+    await page.route('**/Api/upload_headpic', (route) => {
+      sent = route.request().postDataBuffer();
+      return route.continue();
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).locator('.personal__head').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: original });
+    await poll(() => sent !== null).toBe(true);
+    const body = sent! as Buffer;
+    expect(body.includes('image/jpeg')).toBe(true);
+    // The JPEG's frame header holds its size.
+    const sof = body.findIndex((b, i) => b === 0xff && (body[i + 1] === 0xc0 || body[i + 1] === 0xc2));
+    expect(sof).toBeGreaterThan(0);
+    expect({ height: body.readUInt16BE(sof + 5), width: body.readUInt16BE(sof + 7) }).toEqual({
+      width: 1080,
+      height: 720,
+    });
+    await context.close();
+  });
+});

@@ -44,8 +44,11 @@ export interface PagedListState<T> {
 
 export interface PagedList<T> {
   state: PagedListState<T>;
-  /** Ask for p = 1 and replace the list; replies to earlier loads are dropped from then on. */
-  reload(): Promise<void>;
+  /**
+   * Ask for p = 1 and replace the list; replies to earlier loads are dropped from then on.
+   * Resolves true once the new first page is on screen, false when it did not come (or was overtaken).
+   */
+  reload(): Promise<boolean>;
   /** Reaching the bottom: ask for the next page, only while idle. */
   more(): Promise<void>;
   /** The page took `n` server entries out of the list in place; later pages have moved up by as many. */
@@ -78,17 +81,18 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     state.page = 1;
     state.loadingType = 0;
     const items = await load(1);
-    if (gen !== generation) return;
+    if (gen !== generation) return false;
     reloading = false;
     if (items) {
       state.list = items;
       settled = { page: 1, loadingType: 0 };
       pageSize = count(items);
       removedSince = 0;
-    } else {
-      state.page = settled.page;
-      state.loadingType = settled.loadingType;
+      return true;
     }
+    state.page = settled.page;
+    state.loadingType = settled.loadingType;
+    return false;
   }
 
   async function more() {

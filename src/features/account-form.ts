@@ -1,7 +1,7 @@
 // The fields the account forms share: phone and SMS code with the sender, and a new password with its confirmation.
 import { reactive, toRefs } from 'vue';
 import { createPhoneCheck, digitsOnly, PHONE_LENGTH, type PhoneCheckHandlers } from './phone-check';
-import { createSmsSender, SMS_CODE_LENGTH, type SmsSenderOptions } from './sms-sender';
+import { createSmsSender, type SmsSenderOptions } from './sms-sender';
 
 type SenderContext = Parameters<typeof createSmsSender>[0];
 
@@ -24,7 +24,8 @@ export function createCodeFields(
         void check?.(fields.phone);
       },
       setCode(value: string) {
-        fields.mobile_code2 = digitsOnly(value, SMS_CODE_LENGTH);
+        // No length of its own: the server says whether a code is right.
+        fields.mobile_code2 = digitsOnly(value);
       },
       sendCode: sms.send,
     },

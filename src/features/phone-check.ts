@@ -5,7 +5,7 @@ import type { PageContext } from '../app/context';
 export const PHONE_LENGTH = 11;
 
 /** Keep digits only, at most `max` of them: phone keyboards and pasted text may bring anything. */
-export function digitsOnly(value: unknown, max: number): string {
+export function digitsOnly(value: unknown, max = Infinity): string {
   return String(value ?? '')
     .replace(/\D+/g, '')
     .slice(0, max);

@@ -5,8 +5,6 @@ import { isOk } from '../net/contract';
 import { inFlight } from './in-flight';
 
 export const RESEND_SECONDS = 60;
-/** The server's codes are six digits. */
-export const SMS_CODE_LENGTH = 6;
 
 export interface SmsSenderState {
   /** Seconds left; "" before the first send. */

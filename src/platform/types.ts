@@ -137,7 +137,12 @@ export interface FileTransfer {
 export interface Album {
   saveImage(path: string): Promise<Outcome>;
   saveVideo(path: string): Promise<Outcome>;
-  chooseImage(options: { count: number; sourceType?: ('album' | 'camera')[] }): Promise<Outcome<LocalFile[]>>;
+  /** `sizeType` ['compressed'] downscales the pictures before they are handed over. */
+  chooseImage(options: {
+    count: number;
+    sourceType?: ('album' | 'camera')[];
+    sizeType?: ('original' | 'compressed')[];
+  }): Promise<Outcome<LocalFile[]>>;
   previewImage(options: { urls: string[]; current?: number | string }): void;
 }
 

@@ -48,6 +48,17 @@ describe('categories tab', () => {
     expect(p.state.top?.name).toBe('图书');
   });
 
+  it('should show a section that comes without sub-categories as an empty one', async () => {
+    const test = createTestApp();
+    test.server.on(
+      'Goods/categoryList',
+      ok({ goods_category_tree: [{ id: 1, name: '数码', image: '', tmenu: [{ name: '配件' }] }] }),
+    );
+    const { page: p } = mountPage(createClassifyPage, { route: 'pages/classify/classify', test });
+    await flush();
+    expect(p.state.tmenu).toEqual([{ name: '配件', sub_menu: [] }]);
+  });
+
   it('should stay empty after a failed load', async () => {
     const test = createTestApp();
     test.server.on('Goods/categoryList', fail('err'));

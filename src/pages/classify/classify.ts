@@ -30,7 +30,11 @@ export const createClassifyPage = definePage((ctx) => {
     state.tree = list<CategoryTop>(rec(res.result).goods_category_tree);
     if (state.currentIndex >= state.tree.length) state.currentIndex = 0;
     state.top = state.tree[state.currentIndex];
-    state.tmenu = list(state.top?.tmenu);
+    // A section may come without its sub-categories: it shows empty.
+    state.tmenu = list<CategoryTop['tmenu'][number]>(state.top?.tmenu).map((s) => ({
+      ...s,
+      sub_menu: list(s.sub_menu),
+    }));
   }
 
   const openList = (catId: number | string, txt: string) =>

@@ -93,12 +93,13 @@ describe('login screen', () => {
     page.setPhone('1390000111');
     page.setPhone('139x0000-1112');
     expect(page.state.phone).toBe('13900001112');
+    // Digits only, and no length of its own: the server judges the code.
     page.setCode('12a3456789');
-    expect(page.state.mobile_code2).toBe('123456');
+    expect(page.state.mobile_code2).toBe('123456789');
     await page.submit();
     expect(server.last('User/login_mobile')!.params).toEqual({
       mobile: '13900001112',
-      code: '123456',
+      code: '123456789',
       invite: 'INV999',
       push_id: '',
     });

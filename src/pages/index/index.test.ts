@@ -60,6 +60,18 @@ beforeEach(() => {
 });
 
 describe('home load and show', () => {
+  it.each([
+    ['without', {}],
+    ['with an empty', { session_id: '' }],
+  ])('should keep the stored session when the home reply comes %s session id', async (_, extra) => {
+    const test = home();
+    test.platform.storage.set('PHPSESSID', 'kept');
+    test.server.on('Index/index', ok({ goods_category: [], banner: [], ...extra }));
+    mount(test);
+    await flush();
+    expect(test.platform.storage.get('PHPSESSID')).toBe('kept');
+  });
+
   it('should send each home request once on load and first show', async () => {
     const { server, page: p, platform } = mount();
     await flush();
@@ -186,16 +198,21 @@ describe('category bar', () => {
     expect(p.state.catList.map((c) => c.id)).toEqual([31]);
   });
 
-  it('should open a category entry with the bar entry name', async () => {
-    const { page: p, opened } = mount();
+  it.each([
+    ['its name', { id: 11, name: '数码', mobile_name: '手机数码' }, '数码'],
+    ['its mobile name when it has no name', { id: 11, mobile_name: '手机数码' }, '手机数码'],
+  ])('should title a category list opened from the bar by %s', async (_, entry, title) => {
+    const test = home();
+    test.server.on('Index/index', ok({ goods_category: [entry], banner: [] }));
+    const { page: p, opened } = mount(test);
     await flush();
     p.navbarTap(1);
     await flush();
     p.skipTap(p.state.catList[0]);
     p.categoryImageTap();
     expect(opened()).toEqual([
-      'pages/index/search_list?type=1&catId=31&txt=数码',
-      'pages/index/search_list?type=1&catId=11&txt=数码',
+      `pages/index/search_list?type=1&catId=31&txt=${title}`,
+      `pages/index/search_list?type=1&catId=11&txt=${title}`,
     ]);
   });
 });

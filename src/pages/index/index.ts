@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
+import { navLabel } from '@/components/tabStrip/tab-label';
 import { storeInvite2 } from '@/features/invite';
 import { HOME_MEDIA, mediaTarget } from '@/features/media-type';
 import { isOk } from '@/net/contract';
@@ -64,7 +65,7 @@ export const createIndexPage = definePage((ctx) => {
     state.messageCount = num(r.no_read);
     if (text(r.title)) ctx.nav.setTitle(text(r.title));
     state.navList = [HOME_ENTRY, ...list<NavCategory>(r.goods_category)];
-    storage.set('PHPSESSID', text(r.session_id));
+    if (text(r.session_id)) storage.set('PHPSESSID', text(r.session_id));
     storage.set('isAudit', text(r.is_audit));
     if (seq !== viewSeq || state.currentIndex !== 0) return;
     state.bannerList = list(r.banner);
@@ -159,11 +160,11 @@ export const createIndexPage = definePage((ctx) => {
     skipTap(record: GridEntry) {
       if (state.currentIndex === 0)
         return go(mediaTarget(HOME_MEDIA, { ...record, media_type: record.media_type ?? 0 }));
-      const txt = state.navList[state.currentIndex]?.name ?? '';
+      const txt = navLabel(state.navList[state.currentIndex]);
       go(url('/pages/index/search_list', { type: 1, catId: text(record.id), txt }));
     },
     categoryImageTap() {
-      const txt = state.navList[state.currentIndex]?.name ?? '';
+      const txt = navLabel(state.navList[state.currentIndex]);
       go(url('/pages/index/search_list', { type: 1, catId: text(state.GoodsCategory.id), txt }));
     },
     openGoods(goods: GoodsCard) {

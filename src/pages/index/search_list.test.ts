@@ -51,6 +51,20 @@ describe('word search', () => {
     expect(p.state.isMask).toBe(false);
   });
 
+  it('should keep the results on screen when a new search fails, and page them by their own words', async () => {
+    const { page: p, server } = mount({ goodsName: '耳机' });
+    await flush();
+    server.once('Goods/search', 'fail');
+    p.state.goodsName = '咖啡';
+    p.search();
+    await flush();
+    expect(p.goods.list.map((g) => g.goods_id)).toEqual([1, 2, 3]);
+    expect(p.state.isMask).toBe(false);
+    p.onReachBottom?.();
+    await flush();
+    expect(server.last('Goods/search')?.params).toEqual({ q: '耳机', p: '2' });
+  });
+
   it.each([
     ['/i.png', '/i.png'],
     ['', '/o.png'],

@@ -34,11 +34,14 @@ export const createSearchListPage = definePage((ctx) => {
     },
   });
 
+  /** A tab load empties the list at once; a new word search keeps it until its results come. */
   async function reload(next: typeof asked) {
+    const before = asked;
     asked = next;
     state.isMask = true;
-    goods.state.list = [];
-    await goods.reload();
+    if (next.type === 1) goods.state.list = [];
+    // A failed search leaves the earlier results, and the paging that goes with them.
+    if (!(await goods.reload()) && next.type === 0 && asked === next) asked = before;
     state.isMask = false;
   }
 

@@ -34,6 +34,9 @@ describe('personal data screen', () => {
         headers: { cookie: 'PHPSESSID=sess', token: 'tk' },
       },
     ]);
+    expect(platform.records.picks).toEqual([
+      { count: 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] },
+    ]);
     expect(page.state.userHead).toBe('https://mall.test/public/upload/head/ab.png');
     expect(page.avatar.value).toBe(page.state.userHead);
     expect(platform.records.loading).toMatchObject({ shown: 1, visible: false });

@@ -21,7 +21,11 @@ export const createPersonalDataPage = definePage((ctx) => {
   const uploadFailed = () => ctx.$alert('上传失败', 'none', 1500);
 
   const pickAvatar = inFlight(async () => {
-    const picked = await album.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+    const picked = await album.chooseImage({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      sizeType: ['compressed'],
+    });
     if (!picked.ok || !picked.value.length) return;
     ui.showLoading({ title: '上传中...', mask: true });
     // Uploads need the login: the file transfer carries the same token and session as every request.

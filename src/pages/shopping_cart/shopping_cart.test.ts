@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CartLine } from '@/net/contract/cart';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { createShoppingCartPage } from './shopping_cart';
+import { createShoppingCartPage, PRICE_UPDATE_FAILED } from './shopping_cart';
 
 const line = (id: number, selected = 1, goods_num = 1): CartLine => ({
   id,
@@ -150,6 +150,25 @@ describe('shopping cart: checkout and delete', () => {
     expect(opened()).toEqual(['pages/goods/submit_order']);
     expect(platform.storage.get('addressId')).toBe('');
   });
+
+  it.each([
+    ['gets through on its retry', ['fail'], ['pages/goods/submit_order'], []],
+    ['fails again', ['fail', 'fail'], [], [PRICE_UPDATE_FAILED]],
+  ] as const)(
+    'should retry a failed selection update on "结算": when it %s',
+    async (_, failures, pages, said) => {
+      const { page, state, server, opened, toasts } = setup([line(1), line(2)]);
+      await flush();
+      server.once('Cart/AsyncUpdateCart', ...failures);
+      page.tick(state.cartList[1]);
+      await flush();
+      const before = server.calls('Cart/AsyncUpdateCart').length;
+      await page.checkout();
+      expect(server.calls('Cart/AsyncUpdateCart')).toHaveLength(before + 1);
+      expect(opened()).toEqual(pages);
+      expect(toasts().filter((t) => t === PRICE_UPDATE_FAILED)).toEqual(said);
+    },
+  );
 
   it('should ask with the count and delete the ticked lines', async () => {
     const { page, server, platform, toasts } = setup([line(1), line(2), line(3), line(4, 0)]);

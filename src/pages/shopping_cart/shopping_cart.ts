@@ -9,6 +9,7 @@ import { list, num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
 const HOME = '/pages/index/index';
+export const PRICE_UPDATE_FAILED = '价格更新失败，请稍后重试';
 
 export const ticked = (line: CartLine) => Number(line.selected) === 1;
 
@@ -78,9 +79,10 @@ export const createShoppingCartPage = definePage((ctx) => {
         ctx.nav.navigateTo('../form/login');
       return;
     }
-    // The confirmation reads the server's selection: it must hold the last ticks first.
-    const res = await updates.settled();
-    if (!res) return;
+    // The confirmation reads the server's selection: it must hold the last ticks first. An update
+    // that did not get through is tried once more.
+    const res = (await updates.settled()) ?? (await count());
+    if (!res) return ctx.$alert(PRICE_UPDATE_FAILED, 'none', 1500);
     if (!isOk(res)) return ctx.$alert(res.msg, 'none', 1200);
     ctx.platform.storage.remove('addressId');
     ctx.platform.storage.remove('orderId');

@@ -1,5 +1,6 @@
 import { done, ok, type Album, type LocalFile, type Outcome } from '../types';
 import { noOverlays, type OpenOverlay } from './overlay';
+import { compressPicture } from './picture-size';
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -43,7 +44,9 @@ async function saveFile(kind: 'image' | 'video', path: string): Promise<Outcome>
 function chooseImage(options: {
   count: number;
   sourceType?: ('album' | 'camera')[];
+  sizeType?: ('original' | 'compressed')[];
 }): Promise<Outcome<LocalFile[]>> {
+  const compress = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed';
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -56,10 +59,12 @@ function chooseImage(options: {
       resolve(outcome);
     };
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, Math.max(1, options.count));
-      if (!files.length) return finish({ ok: false, reason: 'cancel' });
-      finish(
-        ok(files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size, type: f.type }))),
+      const picked = Array.from(input.files ?? []).slice(0, Math.max(1, options.count));
+      if (!picked.length) return finish({ ok: false, reason: 'cancel' });
+      void Promise.all(picked.map((f) => (compress ? compressPicture(f) : f))).then((files) =>
+        finish(
+          ok(files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size, type: f.type }))),
+        ),
       );
     });
     input.addEventListener('cancel', () => finish({ ok: false, reason: 'cancel' }));

@@ -3,6 +3,7 @@ import { createNavigation, Navigator } from '../navigation';
 import {
   done,
   ok,
+  type Album,
   type HttpRequest,
   type HttpResponse,
   type LocalFile,
@@ -30,6 +31,8 @@ export interface MemoryRecords {
   opened: string[];
   saved: { kind: 'image' | 'video'; path: string }[];
   previews: { urls: string[]; current?: number | string }[];
+  /** The options of each picture choice. */
+  picks: Parameters<Album['chooseImage']>[0][];
   clipboardWrites: string[];
   uploads: { url: string; name: string; file: LocalFile; headers?: Record<string, string> }[];
   downloads: string[];
@@ -88,6 +91,7 @@ export function createMemoryPlatform(
     opened: [],
     saved: [],
     previews: [],
+    picks: [],
     clipboardWrites: [],
     uploads: [],
     downloads: [],
@@ -169,7 +173,10 @@ export function createMemoryPlatform(
     album: {
       saveImage: async (path) => (records.saved.push({ kind: 'image', path }), done),
       saveVideo: async (path) => (records.saved.push({ kind: 'video', path }), done),
-      chooseImage: async (o) => ok(script.pickedFiles.slice(0, o.count)),
+      chooseImage: async (o) => {
+        records.picks.push(o);
+        return ok(script.pickedFiles.slice(0, o.count));
+      },
       previewImage: (o) => void records.previews.push(o),
     },
     clipboard: {
