@@ -50,6 +50,9 @@ async function openTab(page: Page) {
 }
 
 const cards = (page: Page) => topPage(page).locator('.post-card');
+/** Posts in the feed: only those near the viewport are drawn. */
+const feedLength = async (page: Page) =>
+  Number(await topPage(page).locator('.windowed-list').getAttribute('data-total'));
 
 /** Scroll the page to its bottom, as a finger does, until the footer's last line shows. */
 async function scrollToEnd(page: Page) {
@@ -80,9 +83,9 @@ describe('materials feed', () => {
     await screenshot(page, 'materials-feed');
     await topPage(page).locator('.category-row__tile', { hasText: '潮流服饰' }).click();
     await poll(() => topPage(page).locator('.category-row__tile.is-on').textContent()).toContain('潮流服饰');
-    await poll(() => cards(page).count()).toBe(10);
+    await poll(() => feedLength(page)).toBe(10);
     await scrollToEnd(page);
-    await poll(() => cards(page).count()).toBe(25);
+    await poll(() => feedLength(page)).toBe(25);
     const cats = await topPage(page).locator('.post-card__cat').allTextContents();
     expect(new Set(cats)).toEqual(new Set(['潮流服饰']));
     await poll(() => topPage(page).locator('.load-more').textContent()).toContain('我是有底线的');

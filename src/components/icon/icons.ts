@@ -4,6 +4,7 @@ import {
   Aperture,
   ArrowDownToLine,
   ArrowUpFromLine,
+  ArrowUpToLine,
   Calendar,
   Check,
   ChevronDown,
@@ -17,10 +18,12 @@ import {
   Heart,
   House,
   Image,
+  Lock,
   MapPin,
   MessageCircleMore,
   MessageSquareText,
   Package,
+  Plus,
   RotateCcw,
   RotateCw,
   Share2,
@@ -55,6 +58,8 @@ export const ICONS = {
   trash: Trash2,
   offline: WifiOff,
   close: X,
+  plus: Plus,
+  truck: Truck,
   wechat: brandIcon(siWechat),
   moments: Aperture,
   alipay: brandIcon(siAlipay),
@@ -78,6 +83,9 @@ export const ICONS = {
   calendar: Calendar,
   down: ChevronDown,
   tick: Check,
+  // The team screens.
+  lock: Lock,
+  top: ArrowUpToLine,
 };
 
 export type IconName = keyof typeof ICONS;
