@@ -1,43 +1,85 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
 
-/** Fetch the entry page's chunk alongside the main bundle instead of after it has run. */
-function preloadEntryPage(view: string): Plugin {
+/**
+ * The preload map: for every page, the chunks and styles it needs beyond the entry. A small script at
+ * the end of <head> looks up the address being opened and fetches them alongside the entry, so the
+ * first page (a deep link as much as the home tab) does not wait for the entry to run first.
+ */
+function preloadMap(entryRoute: string): Plugin {
   return {
-    name: 'preload-entry-page',
+    name: 'preload-map',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(view));
         const entry = chunks.find((c) => c.isEntry);
-        if (!page || !entry) return [];
+        if (!entry) return [];
         const loaded = new Set([entry.fileName, ...entry.imports]);
-        const js = [page.fileName, ...page.imports].filter((f) => !loaded.has(f));
-        const css = [...(page.viteMetadata?.importedCss ?? [])];
-        for (const f of page.imports) {
-          const c = bundle[f];
-          if (c?.type === 'chunk' && !loaded.has(f)) css.push(...(c.viteMetadata?.importedCss ?? []));
+        const files: string[] = [];
+        const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
+        const routes: Record<string, number[]> = {};
+        for (const page of chunks) {
+          const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
+          if (!route || !page.isDynamicEntry) continue;
+          const js = new Set<string>();
+          const css = new Set<string>();
+          const visit = (name: string) => {
+            const c = bundle[name];
+            if (c?.type !== 'chunk' || loaded.has(name) || js.has(name)) return;
+            js.add(name);
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+            c.imports.forEach(visit);
+          };
+          visit(page.fileName);
+          routes[route] = [...js, ...css].map(index);
         }
-        const tags: HtmlTagDescriptor[] = [
-          ...js.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
-          })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${f}` } })),
-        ];
-        return tags.map((t) => ({ ...t, injectTo: 'head' as const }));
+        const map = JSON.stringify({ e: entryRoute, f: files, r: routes });
+        const script = `(function(m){var d=m.r[location.pathname.replace(/^\\/+/,"")]||m.r[m.e]||[];d.forEach(function(i){var f=m.f[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="stylesheet";l.setAttribute("blocking","render")}else{l.rel="modulepreload";l.crossOrigin=""}l.href="/"+f;document.head.appendChild(l)})})(${map})`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
   };
 }
 
+/** Write .br and .gz beside every text file of the build, so a host serves them without compressing. */
+function precompress(): Plugin {
+  let outDir = '';
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? files(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const path of files(outDir)) {
+        if (!/\.(js|css|html|svg|json|ico|txt)$/.test(path)) continue;
+        const body = readFileSync(path);
+        if (body.length < 1024) continue;
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadEntryPage('/src/pages/index/index.vue')],
+  plugins: [vue(), preloadMap('pages/index/index'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },

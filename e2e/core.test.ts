@@ -43,8 +43,18 @@ describe('app shell', () => {
       { route: 'pages/index/index', query: {} },
       { route: 'pages/my_order/negotiation_history', query: { id: '12', type: '待 付' } },
     ]);
+    // The home tab beneath is built only when the member goes back to it.
+    const homeAsked = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('/api/Index/index')),
+      );
+    const home = page.locator('.page-layer[data-route="pages/index/index"] .page-scroll');
+    expect(await homeAsked()).toBe(false);
+    expect(await home.evaluate((el) => el.childElementCount)).toBe(0);
     await topPage(page).locator('.title-bar .back').click();
     await expect.poll(async () => (await stack(page)).length).toBe(1);
+    await expect.poll(homeAsked).toBe(true);
+    await expect.poll(() => home.evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
     await context.close();
   });
 

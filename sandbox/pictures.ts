@@ -1,4 +1,5 @@
 // Generated pictures: a coloured tile with a label, rendered as SVG on request.
+import { join } from 'node:path';
 import { escapeHtml, type DB, type SeedTools } from './framework';
 
 const SIZES = { square: [600, 600], wide: [750, 320], avatar: [200, 200] } as const;
@@ -38,4 +39,18 @@ export function renderPicture(db: DB, file: string): string | null {
 <rect width="${w}" height="${h}" fill="url(#g)"${round}/>
 <text x="50%" y="52%" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle" dominant-baseline="middle">${label}</text>
 </svg>`;
+}
+
+/**
+ * Photo-weight pictures (a benchmark setting): the JPEG in `dir` standing in for a generated picture,
+ * `banner-1..4.jpg` for wide ones and `goods-1..10.jpg` for square ones; avatars stay generated.
+ */
+export function photoOf(db: DB, file: string, dir: string): string | null {
+  const match = /^(\d+)\.svg$/.exec(file);
+  if (!match) return null;
+  const id = Number(match[1]);
+  const row = db.prepare('SELECT kind FROM pictures WHERE id = ?').get(id) as { kind: string } | undefined;
+  if (row?.kind === 'wide') return join(dir, `banner-${(id % 4) + 1}.jpg`);
+  if (row?.kind === 'square') return join(dir, `goods-${(id % 10) + 1}.jpg`);
+  return null;
 }

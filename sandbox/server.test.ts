@@ -1,12 +1,17 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { issueToken, revokeToken, SESSION_LIFE_S } from './base';
 import { clock } from './clock';
 import { signOrderInfo, verifyOrderInfo } from './dev';
+import { pickEncoding } from './compression';
 
+const ASSET = Buffer.from('export const words = ' + JSON.stringify('商品'.repeat(2000)) + ';\n');
+const INLINE = 'document.title = "p"';
 let dir: string;
 let server: Awaited<ReturnType<typeof buildServer>>;
 
@@ -14,7 +19,11 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pelora-sandbox-'));
   const dist = join(dir, 'dist');
   mkdirSync(dist);
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title><script>${INLINE}</script>`);
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'app-1a2b.js'), ASSET);
+  writeFileSync(join(dist, 'assets', 'app-1a2b.js.br'), brotliCompressSync(ASSET));
+  writeFileSync(join(dist, 'assets', 'app-1a2b.js.gz'), gzipSync(ASSET));
   mkdirSync(join(dir, 'data', 'uploads', 'head'), { recursive: true });
   writeFileSync(join(dir, 'data', 'uploads', 'head', 'x.png'), '<script>alert(1)</script>');
   server = await buildServer({
@@ -151,8 +160,19 @@ describe('headers and links', () => {
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(res.headers['content-security-policy']).toContain("script-src 'self';");
+    expect(res.headers['content-security-policy']).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')?;/);
   });
+
+  it.each(['/', '/pages/goods/product_details'])(
+    'should let the page at %s run its inline script only',
+    async (url) => {
+      const res = await server.app.inject({ url });
+      const hash = createHash('sha256').update(INLINE).digest('base64');
+      expect(res.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${hash}';`);
+      const api = await server.app.inject({ url: '/api/Index/index' });
+      expect(api.headers['content-security-policy']).toContain("script-src 'self';");
+    },
+  );
 
   it('should serve uploads under a policy that runs nothing', async () => {
     const res = await server.app.inject({ url: '/public/upload/head/x.png' });
@@ -220,5 +240,61 @@ describe('development endpoints', () => {
     } finally {
       await server.app.inject({ method: 'POST', url: '/sandbox/app/version', payload: { ios_version: '' } });
     }
+  });
+});
+
+describe('compressed and cached serving', () => {
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+    [undefined, 'identity'],
+  ] as const)('should send a large API reply as %s for "%s"', async (encoding, accept) => {
+    const plain = await server.app.inject({ url: '/api/Index/index' });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const res = await server.app.inject({ url: '/api/Index/index', headers: { 'accept-encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toContain('accept-encoding');
+    const body = encoding ? decode[encoding](res.rawPayload) : res.rawPayload;
+    expect(JSON.parse(body.toString()).result.banner).toEqual(plain.json().result.banner);
+  });
+
+  it('should send a small reply as it is', async () => {
+    const res = await server.app.inject({ url: '/api/Nope/nothing', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json().msg).toBe('not found');
+  });
+
+  it.each(['br', 'gzip'] as const)(
+    'should serve a hashed asset precompressed (%s) and immutable',
+    async (enc) => {
+      const res = await server.app.inject({
+        url: '/assets/app-1a2b.js',
+        headers: { 'accept-encoding': enc },
+      });
+      expect(res.headers['content-encoding']).toBe(enc);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode[enc](res.rawPayload).equals(ASSET)).toBe(true);
+    },
+  );
+
+  it.each(['/', '/pages/goods/product_details?goodsId=3'])(
+    'should revalidate the app page at %s',
+    async (url) => {
+      const res = await server.app.inject({ url });
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', null],
+    ['', null],
+    [undefined, null],
+  ])('should pick the encoding for "%s"', (accept, expected) => {
+    expect(pickEncoding(accept)).toBe(expected);
   });
 });

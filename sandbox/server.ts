@@ -1,6 +1,7 @@
 // The sandbox mall server: the contract under /api/, the built app at /, pictures and uploads.
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -9,10 +10,11 @@ import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { baseModule, memberByToken, sessionFor } from './base';
 import { clock } from './clock';
+import { cacheControlOf, compressReplies } from './compression';
 import { devModule, devRoutes } from './dev';
 import type { ApiContext, DB, Handler, RouteOptions, Routes, SandboxModule, UploadedFile } from './framework';
 import { modules } from './modules';
-import { pictureTools, renderPicture } from './pictures';
+import { photoOf, pictureTools, renderPicture } from './pictures';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const PURGE_EVERY_MS = 10 * 60 * 1000;
@@ -27,6 +29,8 @@ export interface ServerOptions {
    * given; without either, the address the server listens on. Never taken from a request's Host header.
    */
   siteRoot?: string;
+  /** Serve the JPEGs of this folder for banners and goods (photo-weight pictures for benchmarks). */
+  photoDir?: string;
 }
 
 /** The policy of the app's pages: its own scripts only, outside pages only in frames, framed only by itself. */
@@ -47,6 +51,13 @@ export const APP_POLICY = [
 
 /** Uploaded files are shown, never run: no scripts, no plug-ins, no same-origin access. */
 export const UPLOAD_POLICY = "default-src 'none'; sandbox";
+
+/** ` 'sha256-…'` for every inline script of a page, as a policy lists them. */
+export function inlineScriptHashes(html: string): string {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => ` 'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    .join('');
+}
 
 function configuredSiteRoot(value: string | undefined): string {
   if (!value) return '';
@@ -104,6 +115,7 @@ export async function buildServer(options: ServerOptions) {
     if (request.url.startsWith('/public/upload/')) reply.header('content-security-policy', UPLOAD_POLICY);
     else if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', APP_POLICY);
   });
+  compressReplies(app);
   await app.register(formbody, { parser: (body) => qs.parse(body, { depth: 5, arrayLimit: 200 }) });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
 
@@ -185,7 +197,15 @@ export async function buildServer(options: ServerOptions) {
   purging.unref();
   app.addHook('onClose', async () => clearInterval(purging));
 
+  const photoDir = options.photoDir ?? process.env.SANDBOX_PHOTOS;
   app.get('/public/pic/:file', async (request, reply) => {
+    const photo = photoDir && photoOf(db, (request.params as { file: string }).file, photoDir);
+    if (photo && existsSync(photo)) {
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'public, max-age=86400')
+        .send(readFileSync(photo));
+    }
     const svg = renderPicture(db, (request.params as { file: string }).file);
     if (!svg) return reply.code(404).send('not found');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
@@ -195,15 +215,34 @@ export async function buildServer(options: ServerOptions) {
   const dist = options.distDir ? resolve(options.distDir) : '';
   const index =
     dist && existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : '';
+  // The page's own inline scripts (the preload map) run by their hash, nothing else inline does.
+  const indexPolicy = APP_POLICY.replace(
+    "script-src 'self'",
+    `script-src 'self'${inlineScriptHashes(index)}`,
+  );
+  const sendIndex = (reply: FastifyReply) =>
+    reply
+      .type('text/html')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', indexPolicy)
+      .send(index);
   if (index) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', index: false, wildcard: true });
-    app.get('/', (_req, reply) => reply.type('text/html').send(index));
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(dist, path))),
+    });
+    app.get('/', (_req, reply) => sendIndex(reply));
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // Deep links open the app, which reads the address itself.
     if (index && request.method === 'GET' && (path.startsWith('/pages/') || path === '/')) {
-      return reply.type('text/html').send(index);
+      return sendIndex(reply);
     }
     return reply.code(404).send({ status: 0, msg: 'not found', result: null });
   });
