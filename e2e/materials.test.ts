@@ -47,6 +47,7 @@ async function openTab(page: Page) {
   await page.locator('.tab-bar .tab', { hasText: 'Ferin之家' }).click();
   await poll(() => topRoute(page)).toBe('pages/family/family');
   await poll(() => topPage(page).locator('.post-card').count()).toBeGreaterThan(0);
+  await poll(() => page.locator('.loading-mask').count()).toBe(0);
 }
 
 const cards = (page: Page) => topPage(page).locator('.post-card');
@@ -157,6 +158,7 @@ describe('materials feed', () => {
     await topPage(page).locator('.category-row__tile', { hasText: '更多' }).click();
     await poll(() => topRoute(page)).toBe('pages/family/more_special');
     await poll(() => topPage(page).locator('.more-special__row').count()).toBe(10);
+    await poll(() => page.locator('.loading-mask').count()).toBe(0);
     await screenshot(page, 'materials-categories');
     await topPage(page).locator('.more-special__row', { hasText: '美妆个护' }).click();
     await poll(() => topRoute(page)).toBe('pages/family/family');
@@ -183,6 +185,7 @@ describe('college', () => {
     await poll(() => topPage(page).locator('h1').last().textContent()).toContain(title);
     await poll(() => topPage(page).locator('video').count()).toBe(1);
     await poll(() => topPage(page).locator('.rich-text').textContent()).toContain('本课从实际案例出发');
+    await poll(() => page.locator('.loading-mask').count()).toBe(0);
     await screenshot(page, 'materials-article');
     await back(page);
     await poll(() => topRoute(page)).toBe('pages/family/family');
