@@ -23,9 +23,9 @@ describe('app shell', () => {
   it('should push a page and return with the back key', async () => {
     const { page, context } = await openPhone('/');
     await page.waitForSelector('.tab-bar');
-    await open(page, '/pages/my_order/my_order');
-    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('我的订单');
-    await expect.poll(() => page.url()).toMatch(/\/pages\/my_order\/my_order$/);
+    await open(page, '/pages/my_order/negotiation_history');
+    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('协商历史');
+    await expect.poll(() => page.url()).toMatch(/\/pages\/my_order\/negotiation_history$/);
     expect(await page.locator('.tab-bar').count()).toBe(0);
     await screenshot(page, 'core-pushed');
     await page.goBack();
@@ -36,12 +36,12 @@ describe('app shell', () => {
 
   it('should open a deep link with its query above the home tab', async () => {
     const { page, context } = await openPhone(
-      '/pages/my_order/order_details?id=12&type=%E5%BE%85%20%E4%BB%98',
+      '/pages/my_order/negotiation_history?id=12&type=%E5%BE%85%20%E4%BB%98',
     );
-    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('订单详情');
+    await expect.poll(() => topPage(page).locator('.title-bar .title').textContent()).toContain('协商历史');
     expect(await stack(page)).toEqual([
       { route: 'pages/index/index', query: {} },
-      { route: 'pages/my_order/order_details', query: { id: '12', type: '待 付' } },
+      { route: 'pages/my_order/negotiation_history', query: { id: '12', type: '待 付' } },
     ]);
     // The home tab beneath is built only when the member goes back to it.
     const homeAsked = () =>

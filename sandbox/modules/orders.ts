@@ -1,6 +1,7 @@
 // Mall orders: confirmation, pricing, creation from the cart or one product, and payment
 // from the balance or through the simulated payment provider.
 import type { ConfirmLine, PayOrder, PriceRecord } from '../../src/net/contract/cart';
+import type { OrderStatusCode } from '../../src/net/contract/order';
 import type { MemberRecord } from '../../src/net/contract/user';
 import { num, text } from '../../src/net/read';
 import { clock } from '../clock';
@@ -11,6 +12,7 @@ import { addressRecord, deliveryAddress, ownAddress, regionText } from './addres
 import { cartLines, removeCartLines } from './cart';
 import { addSales, adjustStock, purchasable } from './catalogue';
 import { orderCounters } from './member';
+import { settleDeadlines } from './orders/life';
 import { checkPayPassword, debitBalance, paymentMethod, paymentMethods } from './wallet';
 
 /** Unpaid orders close after this long (the order pages count down to it). */
@@ -18,18 +20,12 @@ export const PAY_WINDOW_SECONDS = 24 * 3600;
 /** Cents: shipping for goods that do not ship free, waived from this goods total up. */
 export const SHIPPING_FEE = 800;
 export const FREE_SHIPPING_FROM = 9900;
+/** A member may hold at most this many unpaid orders at once. */
+export const MAX_UNPAID_ORDERS = Math.max(1, Number(process.env.SANDBOX_MAX_UNPAID_ORDERS) || 10);
 const MAX_PIECES = 999;
 const MAX_NOTE = 100;
 
-export type OrderStatusCode =
-  | 'WAITPAY'
-  | 'WAITSEND'
-  | 'WAITRECEIVE'
-  | 'WAITCCOMMENT'
-  | 'FINISH'
-  | 'CANCEL'
-  | 'CANCEL_REFUND'
-  | 'CANCELLED';
+export type { OrderStatusCode };
 
 export interface OrderRow {
   order_id: number;
@@ -272,13 +268,17 @@ function orderToPay(
   memberId: number,
   by: { order_id?: unknown; order_sn?: unknown },
 ): { order: OrderRow } | { refused: string } {
+  settleDeadlines(db, memberId);
   const order = ownOrder(db, memberId, by);
   if (!order) return { refused: '订单不存在' };
   const refused = unpayable(order);
   return refused ? { refused } : { order };
 }
 
-/** Mark an unpaid order paid, once; answers false when it was not unpaid. Run inside a transaction. */
+/**
+ * Mark an unpaid order paid, once; answers false when it was not unpaid or its payment window has
+ * passed by the server's clock. Run inside a transaction.
+ */
 export function markOrderPaid(
   db: DB,
   orderId: number,
@@ -289,9 +289,10 @@ export function markOrderPaid(
   const changed = db
     .prepare(
       `UPDATE orders SET pay_status = 1, order_status = 1, order_status_code = 'WAITSEND', pay_code = ?, pay_name = ?,
-       user_money = ?, pay_time = ? WHERE order_id = ? AND pay_status = 0 AND order_status_code = 'WAITPAY'`,
+       user_money = ?, pay_time = ? WHERE order_id = ? AND pay_status = 0 AND order_status_code = 'WAITPAY'
+       AND (auto_cancel_date = 0 OR auto_cancel_date > ?)`,
     )
-    .run(payCode, payName, fromBalance, clock.seconds(), orderId).changes;
+    .run(payCode, payName, fromBalance, clock.seconds(), orderId, clock.seconds()).changes;
   if (!changed) return false;
   const lines = db.prepare('SELECT goods_id, goods_num FROM order_goods WHERE order_id = ?').all(orderId) as {
     goods_id: number;
@@ -308,6 +309,14 @@ function payOrder(o: OrderRow): PayOrder {
     order_amount: yuan(o.order_amount),
     order_status_code: o.order_status_code,
   };
+}
+
+function unpaidCount(db: DB, memberId: number): number {
+  settleDeadlines(db, memberId);
+  const row = db
+    .prepare("SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND order_status_code = 'WAITPAY'")
+    .get(memberId) as { n: number };
+  return row.n;
 }
 
 function note(c: ApiContext<unknown>): string {
@@ -337,6 +346,8 @@ function routes(r: Routes) {
       if (text(c.params.act) !== 'submit_order') return ok(priceRecord(purchase.lines));
       const address = ownAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('请选择收货地址', -2);
+      if (unpaidCount(c.db, c.memberId) >= MAX_UNPAID_ORDERS)
+        return fail(`您有${MAX_UNPAID_ORDERS}个待付款订单，请先支付或取消后再下单`, -3);
       const created = createOrder(c.db, c.memberId, purchase.lines, address, note(c));
       return created.ok ? ok(created.order.order_sn, '提交成功') : fail(created.msg, -3);
     },
@@ -425,6 +436,7 @@ function routes(r: Routes) {
 }
 
 function countOrders(db: DB, memberId: number): Partial<MemberRecord> {
+  settleDeadlines(db, memberId);
   const rows = db
     .prepare(
       'SELECT order_status_code AS code, COUNT(*) AS n FROM orders WHERE member_id = ? GROUP BY order_status_code',

@@ -371,6 +371,7 @@ describe('the ledger', () => {
     await dev(`/sandbox/withdrawals/${w.id}`, { state: 'paid' });
     incomeOn(m.id, clock.seconds(), 1234);
     postLedger(sandbox.db, { memberId: m.id, growth: 15, description: '签到' });
+    await sandbox.call(m.token, 'POST', 'User/growth_forward');
     // A debit that would go below zero changes nothing and writes no line.
     expect(postLedger(sandbox.db, { memberId: m.id, user_money: -10_000_000, description: '超额' })).toBe(
       false,

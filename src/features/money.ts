@@ -31,3 +31,20 @@ export function cardTail(cardNumber: unknown): string {
 export function cardLabel(card: { bankname?: unknown; bank_card?: unknown }): string {
   return `${String(card.bankname ?? '')}(尾号${cardTail(card.bank_card)})`;
 }
+
+/** Cents as a yuan text with two decimals; sums and products are made in cents, so 10.1 + 20.2 is 30.30. */
+export function yuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+export function sumYuan(...values: unknown[]): string {
+  return yuanText(values.reduce<number>((sum, v) => sum + figureCents(v), 0));
+}
+
+/** A unit price times a count. */
+export function timesYuan(price: unknown, count: unknown): string {
+  const n = Math.round(Number(count));
+  return yuanText(figureCents(price) * (Number.isFinite(n) && n > 0 ? n : 0));
+}

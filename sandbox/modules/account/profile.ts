@@ -63,8 +63,8 @@ export function pictureKind(data: Buffer): 'jpg' | 'png' | 'webp' | null {
   return null;
 }
 
-/** The path part of an avatar address: the app sends the site root followed by the path it was given. */
-function avatarPath(value: string): string {
+/** The path part of an uploaded picture's address: the app may send the site root followed by the path it was given. */
+export function uploadedPath(value: string): string {
   if (!/^https?:\/\//i.test(value)) return value;
   try {
     return new URL(value).pathname;
@@ -106,7 +106,7 @@ export function profileRoutes(r: Routes) {
       if ([...nickname].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
       let path = '';
       if (head) {
-        path = avatarPath(head);
+        path = uploadedPath(head);
         const issued = c.db
           .prepare('SELECT 1 FROM avatar_uploads WHERE path = ? AND member_id = ?')
           .get(path, c.memberId);

@@ -3,6 +3,7 @@ import { fail, ok, yuan, type DB, type Routes } from '../../framework';
 import { clock } from '../../clock';
 import { goodsById, isCollected, skusOfGoods, specGroupsOf } from './queries';
 import { commentRecord, offsetOf, PAGE_SIZE, skuRecord, type CommentRow } from './records';
+import { postLedger } from '../wallet';
 
 /** Growth credited for a share, and how many shares a day earn it. */
 export const SHARE_GROWTH = 2;
@@ -120,10 +121,18 @@ export function goodsRoutes(r: Routes) {
         .prepare('SELECT COUNT(*) AS n FROM share_forwards WHERE member_id = ? AND shared_at >= ?')
         .get(c.memberId, dayStart) as { n: number };
       const growth = n < SHARE_CREDITS_A_DAY ? SHARE_GROWTH : 0;
-      c.db
-        .prepare('INSERT INTO share_forwards (member_id, growth, shared_at) VALUES (?, ?, ?)')
-        .run(c.memberId, growth, clock.seconds());
-      if (growth) c.db.prepare('UPDATE members SET growth = growth + ? WHERE id = ?').run(growth, c.memberId);
+      c.db.transaction(() => {
+        c.db
+          .prepare('INSERT INTO share_forwards (member_id, growth, shared_at) VALUES (?, ?, ?)')
+          .run(c.memberId, growth, clock.seconds());
+        if (growth)
+          postLedger(c.db, {
+            memberId: c.memberId,
+            growth,
+            description: '分享商品获得成长值',
+            kind: 'share',
+          });
+      })();
       return ok(null, '分享成功');
     },
     { login: true },

@@ -1,0 +1,32 @@
+// Tracking of one parcel: courier, waybill number and the events, latest first.
+import { reactive } from 'vue';
+import { definePage } from '@/app/context';
+import { copyWaybill, loadParcels, parcelIndex } from '@/features/parcels';
+import type { ParcelRecord } from '@/net/contract/order';
+import { list } from '@/net/read';
+
+export const createLogisticsPage = definePage((ctx) => {
+  const state = reactive({
+    invoice_no: '',
+    orderId: '',
+    type: '',
+    parcel: null as ParcelRecord | null,
+    isMask: true,
+  });
+  return {
+    state,
+    imgUrl: ctx.imgUrl,
+    events: () => list<ParcelRecord['shopping'][number]>(state.parcel?.shopping),
+    async onLoad(query) {
+      state.invoice_no = query.invoice_no ?? '';
+      state.orderId = query.orderId ?? '';
+      state.type = query.type ?? '';
+      const parcels = await loadParcels(ctx, state.orderId);
+      state.isMask = false;
+      if (parcels) state.parcel = parcels[parcelIndex(state.type, parcels.length)];
+    },
+    copy() {
+      if (state.parcel) void copyWaybill(ctx, state.parcel.invoice_no);
+    },
+  };
+});
