@@ -47,9 +47,13 @@ async function openTab(page: Page) {
   await page.locator('.tab-bar .tab', { hasText: 'Ferin之家' }).click();
   await poll(() => topRoute(page)).toBe('pages/family/family');
   await poll(() => topPage(page).locator('.post-card').count()).toBeGreaterThan(0);
+  await poll(() => page.locator('.loading-mask').count()).toBe(0);
 }
 
 const cards = (page: Page) => topPage(page).locator('.post-card');
+/** Posts in the feed: only those near the viewport are drawn. */
+const feedLength = async (page: Page) =>
+  Number(await topPage(page).locator('.windowed-list').getAttribute('data-total'));
 
 /** Scroll the page to its bottom, as a finger does, until the footer's last line shows. */
 async function scrollToEnd(page: Page) {
@@ -80,9 +84,9 @@ describe('materials feed', () => {
     await screenshot(page, 'materials-feed');
     await topPage(page).locator('.category-row__tile', { hasText: '潮流服饰' }).click();
     await poll(() => topPage(page).locator('.category-row__tile.is-on').textContent()).toContain('潮流服饰');
-    await poll(() => cards(page).count()).toBe(10);
+    await poll(() => feedLength(page)).toBe(10);
     await scrollToEnd(page);
-    await poll(() => cards(page).count()).toBe(25);
+    await poll(() => feedLength(page)).toBe(25);
     const cats = await topPage(page).locator('.post-card__cat').allTextContents();
     expect(new Set(cats)).toEqual(new Set(['潮流服饰']));
     await poll(() => topPage(page).locator('.load-more').textContent()).toContain('我是有底线的');
@@ -154,6 +158,7 @@ describe('materials feed', () => {
     await topPage(page).locator('.category-row__tile', { hasText: '更多' }).click();
     await poll(() => topRoute(page)).toBe('pages/family/more_special');
     await poll(() => topPage(page).locator('.more-special__row').count()).toBe(10);
+    await poll(() => page.locator('.loading-mask').count()).toBe(0);
     await screenshot(page, 'materials-categories');
     await topPage(page).locator('.more-special__row', { hasText: '美妆个护' }).click();
     await poll(() => topRoute(page)).toBe('pages/family/family');
@@ -180,6 +185,7 @@ describe('college', () => {
     await poll(() => topPage(page).locator('h1').last().textContent()).toContain(title);
     await poll(() => topPage(page).locator('video').count()).toBe(1);
     await poll(() => topPage(page).locator('.rich-text').textContent()).toContain('本课从实际案例出发');
+    await poll(() => page.locator('.loading-mask').count()).toBe(0);
     await screenshot(page, 'materials-article');
     await back(page);
     await poll(() => topRoute(page)).toBe('pages/family/family');

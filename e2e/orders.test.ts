@@ -223,7 +223,12 @@ describe('deadlines and refunds', () => {
 
   it('should pay from the list and refund an order not yet shipped to the balance', async () => {
     const orderId = await placeOrder();
-    const { page, context } = await phoneAt('/pages/my_order/my_order?t=1');
+    const { page, context } = await phoneAt('/pages/user/user');
+    await topPage(page)
+      .locator('.orders')
+      .getByRole('button', { name: /待付款/ })
+      .click();
+    await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
     const mine = card(page, orderId);
     await mine.getByRole('button', { name: '去付款' }).click();
     await topPage(page)
@@ -272,7 +277,12 @@ describe('after-sales', () => {
     const sn = (await topPage(page).locator('.details__sn').textContent())!.replace('订单编号：', '');
 
     await shopButton(page, sn, '同意');
-    await page.goto(`${baseUrl()}/pages/my_order/after_sale`);
+    await page.goto(`${baseUrl()}/pages/user/user`);
+    await topPage(page)
+      .locator('.orders')
+      .getByRole('button', { name: /退\/换货/ })
+      .click();
+    await poll(() => topRoute(page)).toBe('pages/my_order/after_sale');
     const request = topPage(page).locator('.after-sale__card', { hasText: sn }).first();
     await poll(() => request.locator('.after-sale__state').textContent()).toBe('商家已同意，请退货');
     await request.locator('.return-goods').click();

@@ -7,7 +7,6 @@ import {
   closeBrowser,
   dialog,
   memberPhone,
-  open,
   openPhone,
   poll,
   screenshot,
@@ -25,6 +24,14 @@ type Phone = Parameters<typeof topPage>[0];
 async function shot(page: Phone, name: string) {
   await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
   await screenshot(page, name);
+}
+
+/** From the home tab: the "我的" tab, then one of its entries. */
+async function fromUserCentre(page: Phone, entry: string) {
+  await poll(() => topRoute(page)).toBe('pages/index/index');
+  await page.locator('.tab-bar .tab', { hasText: '我的' }).click();
+  await poll(() => topRoute(page)).toBe('pages/user/user');
+  await topPage(page).getByRole('button', { name: entry }).click();
 }
 
 describe('messages', () => {
@@ -73,6 +80,13 @@ describe('messages', () => {
 
     await back(page);
     await poll(() => centre.locator('.channel__badge').allTextContents()).toEqual(['1']);
+
+    // The user centre leads to the same centre and counts what is still unread.
+    await back(page);
+    await page.locator('.tab-bar .tab', { hasText: '我的' }).click();
+    await poll(() => topPage(page).locator('.user-head__badge').textContent()).toBe('1');
+    await topPage(page).getByRole('button', { name: '我的消息' }).click();
+    await poll(() => topRoute(page)).toBe('pages/user/my_message');
     await context.close();
   });
 
@@ -115,7 +129,9 @@ describe('favourites and footprints', () => {
     await poll(() => toast(page).textContent()).toContain('收藏成功');
     await poll(() => toast(page).count()).toBe(0);
 
-    await open(page, '/pages/user/my_favorite');
+    await back(page);
+    await fromUserCentre(page, '我的收藏');
+    await poll(() => topRoute(page)).toBe('pages/user/my_favorite');
     const favourites = topPage(page);
     await poll(() => favourites.locator('.kept__name').allTextContents()).toEqual([name]);
     await shot(page, 'favourites-list');
@@ -134,17 +150,23 @@ describe('favourites and footprints', () => {
     await context.close();
   });
 
-  it('should head viewed goods by day and delete one in place', async () => {
-    const { page, context } = await memberPhone('/pages/goods/product_details?goodsId=2');
-    await poll(() => topPage(page).locator('.info__name').count()).toBe(1);
-    await open(page, '/pages/goods/product_details?goodsId=7');
-    await poll(() => topPage(page).locator('.info__name').count()).toBe(1);
-
-    await open(page, '/pages/user/my_footprint');
+  it('should head goods viewed from the home page by day and delete one in place', async () => {
+    const { page, context } = await memberPhone('/');
+    const cards = topPage(page).locator('.goods-grid__card');
+    await poll(() => cards.count()).toBeGreaterThan(1);
+    const viewed: string[] = [];
+    for (const n of [0, 1]) {
+      viewed.unshift((await cards.nth(n).locator('.goods-grid__name').textContent())!.trim());
+      await cards.nth(n).click();
+      await poll(() => topPage(page).locator('.info__name').count()).toBe(1);
+      await back(page);
+    }
+    await fromUserCentre(page, '我的足迹');
+    await poll(() => topRoute(page)).toBe('pages/user/my_footprint');
     const footprints = topPage(page);
     const today = new Date().toLocaleDateString('sv-SE');
     await poll(() => footprints.locator('.day__date').allTextContents()).toEqual([today]);
-    await poll(() => footprints.locator('.kept').count()).toBe(2);
+    await poll(() => footprints.locator('.kept__name').allTextContents()).toEqual(viewed);
     await shot(page, 'footprints-list');
 
     await footprints.getByRole('button', { name: '删除足迹' }).first().click();

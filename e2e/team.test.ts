@@ -33,6 +33,14 @@ function beforeMallMidnight(minutes: number): number {
   return nextMidnight - minutes * 60000 - mallNow;
 }
 
+/** The user centre tab of a logged-in phone, then one of its entries tapped. */
+async function fromUserCentre(token: string, entry: string, route: string) {
+  const phone = await openLoggedIn(token, '/pages/user/user');
+  await topPage(phone.page).getByRole('button', { name: entry }).click();
+  await poll(() => topRoute(phone.page)).toBe(route);
+  return phone;
+}
+
 const card = (page: Page, heading: string) => topPage(page).locator('.team__card', { hasText: heading });
 
 describe('my team', () => {
@@ -41,7 +49,7 @@ describe('my team', () => {
     // Other journeys may have added members invited by the demo member: read the team as the server has it.
     const group = (await (await fetch(`${baseUrl()}/api/User/group`, { headers: { token } })).json())
       .result as GroupResult;
-    const { page, context } = await openLoggedIn(token, '/pages/my_team/my_team');
+    const { page, context } = await fromUserCentre(token, '我的团队', 'pages/my_team/my_team');
     const top = topPage(page);
     await poll(() => top.locator('.team__heading').allTextContents()).toEqual([
       `我的事业团队${group.group3.num}人`,
@@ -104,7 +112,7 @@ describe('task centre', () => {
   it('should sign in once a mall day, a second tap refused, and again after midnight', async () => {
     const member = await freshMember();
     await setClock({ offset_ms: beforeMallMidnight(2) });
-    const { page, context } = await openLoggedIn(member.token, '/pages/my_team/task_center');
+    const { page, context } = await fromUserCentre(member.token, '去签到', 'pages/my_team/task_center');
     const top = topPage(page);
     const sign = top.locator('.tasks__sign-btn');
     await poll(() => sign.textContent()).toContain('每日签到');
@@ -128,7 +136,10 @@ describe('task centre', () => {
 
   it('should show the task states, answer the quiz once, and refuse a locked task', async () => {
     const member = await freshMember();
-    const { page, context } = await openLoggedIn(member.token, '/pages/my_team/task_center');
+    // The task centre also opens from the team screen.
+    const { page, context } = await fromUserCentre(member.token, '我的团队', 'pages/my_team/my_team');
+    await topPage(page).getByRole('button', { name: '任务中心' }).click();
+    await poll(() => topRoute(page)).toBe('pages/my_team/task_center');
     const top = topPage(page);
     const row = (title: string) => top.locator('.task', { hasText: title });
     await poll(() => row('规则问答').locator('button').textContent()).toContain('去答题');
@@ -168,9 +179,7 @@ describe('task centre', () => {
 describe('invite friends', () => {
   it('should show and save the poster, whose QR code opens registration with the code filled in', async () => {
     const member = await freshMember();
-    const { page, context } = await openLoggedIn(member.token, '/pages/my_team/task_center');
-    await topPage(page).locator('.task', { hasText: '邀请好友' }).locator('button').click();
-    await poll(() => topRoute(page)).toBe('pages/user/invite_friends');
+    const { page, context } = await fromUserCentre(member.token, '邀请好友', 'pages/user/invite_friends');
     const poster = topPage(page).locator('.invite__poster');
     await poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
     await settledShot(page, 'team-invite-poster');

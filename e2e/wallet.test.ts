@@ -117,6 +117,11 @@ describe('user centre', () => {
   it('should show the figures and badges of a logged-in member and store their own code', async () => {
     const member = await freshMember();
     for (let i = 0; i < 100; i++) await addMessage(member.mobile, 'system', `通知${i}`);
+    await fetch(`${baseUrl()}/sandbox/notice`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: member.mobile, text: '恭喜您成为Pelora会员，首单享包邮。' }),
+    });
     const { page, context } = await openLoggedIn(member.token, '/pages/user/user');
     const top = topPage(page);
     await poll(() => top.locator('.user-head__name').textContent()).toContain(
@@ -125,6 +130,13 @@ describe('user centre', () => {
     expect(await top.locator('.user-head__code').textContent()).toContain(`邀请码：${member.invite}`);
     await poll(() => top.locator('.user-head__badge').textContent()).toBe('99+');
     expect(await stored(page, 'invite')).toBe(member.invite);
+    // The notice is up over a mask that does not close it; its close control dismisses it for good.
+    const notice = page.locator('.notice');
+    await poll(() => notice.textContent()).toContain('首单享包邮');
+    await settledShot(page, 'user-notice');
+    await notice.getByRole('button', { name: '关闭' }).click();
+    await poll(() => notice.count()).toBe(0);
+    expect((await api('User/index', {}, member.token)).result.users.level_tab).toBe(0);
     expect(await wallet(page).allTextContents()).toEqual(['0.00', '0.00', '0.00']);
     await settledShot(page, 'user-logged-in');
     await top.getByRole('button', { name: '复制' }).click();

@@ -4,6 +4,7 @@ import {
   Aperture,
   ArrowDownToLine,
   ArrowUpFromLine,
+  ArrowUpToLine,
   Calendar,
   Check,
   ChevronDown,
@@ -17,6 +18,7 @@ import {
   Heart,
   House,
   Image,
+  Lock,
   MapPin,
   MessageCircleMore,
   MessageSquareText,
@@ -79,6 +81,9 @@ export const ICONS = {
   calendar: Calendar,
   down: ChevronDown,
   tick: Check,
+  // The team screens.
+  lock: Lock,
+  top: ArrowUpToLine,
 };
 
 export type IconName = keyof typeof ICONS;

@@ -156,7 +156,7 @@ export const createFamilyPage = definePage((ctx) => {
     skipTap(banner: AdRecord) {
       go(mediaTarget(MATERIALS_MEDIA, banner));
     },
-    openPost(post: MaterialPost) {
+    openPost(post: Partial<MaterialPost>) {
       go(url('/pages/family/material_project', { articleId: post.article_id }));
     },
     openMore: () => go('/pages/family/more_special'),

@@ -57,10 +57,7 @@ export const createMaterialProjectPage = definePage((ctx) => {
     toggleShow() {
       state.show = !state.show;
     },
-    likeTap: () => actions.likeTap(state.materialInfo),
-    copyTap: () => actions.copyTap(state.materialInfo),
-    downloadImage: () => actions.downloadImage(state.materialInfo),
-    previewImage: (k: number) => actions.previewImage(state.materialInfo, k),
+    ...actions,
     /** Opening the sheet counts a share, whether or not anything is sent. */
     async shareTap() {
       state.shareShow = true;

@@ -1,6 +1,7 @@
 // The rules quiz: the first choice on each question is final; the server grades the count of right answers.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
 import type { QuizQuestion } from '@/net/contract/user-team';
@@ -33,14 +34,17 @@ export const createDoExercisePage = definePage((ctx) => {
     show: false,
   });
 
+  const firstLoad = createFirstLoad();
+
   async function load() {
     const res = await ctx.api.get('User/answer_single');
-    if (!res) return;
+    if (!res) return void firstLoad.accept(res);
     if (!isOk(res)) {
       ctx.$alert(res.msg, 'none', 1500);
       ctx.backLater(1500);
       return;
     }
+    firstLoad.accept(res);
     state.answerList = list<QuizQuestion>(rec(res.result).answer_single).map((q) => ({
       ...q,
       isChecked: '',
@@ -62,11 +66,13 @@ export const createDoExercisePage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
     optionsOf,
     submit,
     onLoad() {
       void load();
     },
+    retry: () => firstLoad.retry(load),
     choose(q: Question, letter: Letter) {
       if (q.state) return;
       state.allNum += 1;

@@ -104,7 +104,18 @@ describe('my team', () => {
     const { page } = mountPage(createMyTeamPage, { route: 'pages/my_team/my_team', test });
     await flush();
     expect(page.state.isMask).toBe(false);
-    expect(page.view.loggedIn).toBe(false);
+    expect([page.view.loggedIn, page.firstLoad.failed]).toEqual([false, '']);
     expect(page.view.cards.map((c) => c.heading)).toEqual(['我的收益团队']);
+  });
+
+  it('should show the failed face when nothing came, and the team once a retry answers', async () => {
+    const test = createTestApp({ token: 't' });
+    test.server.on('User/group', 'fail');
+    const { page, server } = mountPage(createMyTeamPage, { route: 'pages/my_team/my_team', test });
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    server.on('User/group', ok({ user: { nickname: '演示', partner: 1 } } as never));
+    await page.retry();
+    expect([page.firstLoad.failed, page.view.loggedIn]).toEqual(['', true]);
   });
 });

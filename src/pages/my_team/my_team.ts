@@ -1,6 +1,7 @@
 // The member's level and three teams (business, direct, income), each shown by agency level.
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { growthPercent, growthToGo } from '@/features/member-figures';
 import { isOk } from '@/net/contract';
 import type { LevelUser, NextLevel, TeamMember, TeamRecord } from '@/net/contract/user-team';
@@ -43,12 +44,15 @@ export const createMyTeamPage = definePage((ctx) => {
     isMask: true,
   });
   let seq = 0;
+  const firstLoad = createFirstLoad();
 
   async function load() {
     const mine = ++seq;
     const res = await ctx.api.get('User/group');
     if (mine !== seq) return;
     state.isMask = false;
+    // A refusal (not logged in) is the login state; only a failed transport shows the failed face.
+    if (!res || isOk(res)) firstLoad.accept(res);
     if (res && isOk(res)) {
       const r = rec(res.result);
       state.userInfo = rec(r.user) as Partial<LevelUser>;
@@ -97,12 +101,14 @@ export const createMyTeamPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
     imgUrl: (path: unknown) => ctx.imgUrl(path),
     view,
     members,
     onShow() {
       void load();
     },
+    retry: () => firstLoad.retry(load),
     onPullDownRefresh() {
       ctx.nav.stopPullDownRefresh();
       void load();

@@ -1,6 +1,7 @@
 // The task centre: the daily sign-in, the level card and the growth tasks.
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight } from '@/features/in-flight';
 import { growthPercent, growthToGo } from '@/features/member-figures';
 import { isOk } from '@/net/contract';
@@ -26,13 +27,14 @@ export const createTaskCenterPage = definePage((ctx) => {
     isMask: true,
   });
   let seq = 0;
+  const firstLoad = createFirstLoad();
 
   async function load() {
     const mine = ++seq;
     const res = await ctx.api.get('User/sign');
     if (mine !== seq) return;
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     const r = rec(res.result);
     state.userInfo = rec(r.user) as Partial<LevelUser>;
     if (r.info) state.userLevelInfo = rec(r.info) as Partial<SignInfo>;
@@ -69,6 +71,7 @@ export const createTaskCenterPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
     imgUrl: (path: unknown) => ctx.imgUrl(path),
     view,
     signIn,
@@ -78,6 +81,7 @@ export const createTaskCenterPage = definePage((ctx) => {
     onShow() {
       void load();
     },
+    retry: () => firstLoad.retry(load),
     back() {
       ctx.nav.navigateBack();
     },

@@ -1,6 +1,7 @@
 // One team's income by day, all months or one chosen month.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { CONTENT_TEXT_ALT, createPagedList } from '@/components/paged-list';
 import { isOk } from '@/net/contract';
 import type { IncomeDay } from '@/net/contract/user-income';
@@ -25,6 +26,7 @@ export const createTeamActivityPage = definePage((ctx) => {
   // The month of the list on screen: next pages follow it, not a month picked since.
   let listMonth = '';
   let firstPages = 0;
+  const firstLoad = createFirstLoad();
 
   const days = createPagedList<IncomeDay>({
     contentText: { contentrefresh: CONTENT_TEXT_ALT.contentrefresh },
@@ -36,6 +38,7 @@ export const createTeamActivityPage = definePage((ctx) => {
         data: { type: proofTypeOf(state.type), date: month, ...(p > 1 ? { p } : {}) },
       });
       if (p === 1) state.isMask = false;
+      if (p === 1 && first === firstPages) firstLoad.accept(res);
       if (!res || !isOk(res)) return null;
       const r = rec(res.result);
       // Only the latest first page sets what the list on screen is of.
@@ -49,6 +52,7 @@ export const createTeamActivityPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
     days: days.state,
     onLoad(query) {
       state.type = query.type ?? '';
@@ -62,6 +66,7 @@ export const createTeamActivityPage = definePage((ctx) => {
     onReachBottom() {
       void days.more();
     },
+    retry: () => firstLoad.retry(() => days.reload()),
     search() {
       void days.reload();
     },

@@ -32,10 +32,10 @@ describe("a member's team", () => {
     ]);
   });
 
-  it('should show a refusal and an empty list', async () => {
-    const { page, platform } = mount(fail('只能查看自己团队的成员'));
+  it("should show a refusal as the failed face in the server's words", async () => {
+    const { page } = mount(fail('只能查看自己团队的成员'));
     await flush();
-    expect(platform.records.toasts.at(-1)?.title).toBe('只能查看自己团队的成员');
+    expect(page.firstLoad.failed).toBe('只能查看自己团队的成员');
     expect([page.state.isMask, page.group.list.length]).toEqual([false, 0]);
   });
 });

@@ -1,6 +1,7 @@
 // The member's invitation poster, saved to the album to pass on.
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight } from '@/features/in-flight';
 import { savePicture } from '@/features/share';
 import { isOk } from '@/net/contract';
@@ -10,15 +11,18 @@ import { rec, text } from '@/net/read';
 export const createInviteFriendsPage = definePage((ctx) => {
   const state = reactive({ info: {} as { app_code?: string }, isMask: true });
 
+  const firstLoad = createFirstLoad();
+
   async function load() {
     const res = await ctx.api.get('User/get_appcode');
     state.isMask = false;
-    if (!res) return;
+    if (!res) return void firstLoad.accept(res);
     if (!isOk(res)) {
       ctx.$alert(res.msg, 'none', 1500);
       ctx.backLater(1500);
       return;
     }
+    firstLoad.accept(res);
     state.info = rec(res.result);
   }
 
@@ -32,10 +36,12 @@ export const createInviteFriendsPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
     poster: computed(() => (code() ? ctx.imgUrl(code()) : '')),
     save,
     onLoad() {
       void load();
     },
+    retry: () => firstLoad.retry(load),
   };
 });
