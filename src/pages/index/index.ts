@@ -1,10 +1,11 @@
 // The home tab: category bar, home view (banners, icon grid, notices, adverts, paged hot goods) or a category view.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { goodsPage } from '@/features/group';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { navLabel } from '@/components/tabStrip/tab-label';
+import { rememberGoods } from '@/features/goods-cards';
 import { storeInvite2 } from '@/features/invite';
 import { HOME_MEDIA, mediaTarget } from '@/features/media-type';
 import { isOk } from '@/net/contract';
@@ -53,6 +54,9 @@ export const createIndexPage = definePage((ctx) => {
   let viewSeq = 0;
   let shownOnce = false;
   const firstLoad = createFirstLoad();
+  // The update check waits until the first screen's data is shown.
+  const later = ref(false);
+  void ctx.platform.firstData.then(() => (later.value = true));
 
   async function init() {
     const seq = viewSeq;
@@ -126,6 +130,7 @@ export const createIndexPage = definePage((ctx) => {
   return {
     state,
     firstLoad: firstLoad.state,
+    later,
     retry: () => firstLoad.retry(ajaxCategoryGoods),
     goodsList,
     hot: hot.state,
@@ -169,6 +174,7 @@ export const createIndexPage = definePage((ctx) => {
       go(url('/pages/index/search_list', { type: 1, catId: text(state.GoodsCategory.id), txt }));
     },
     openGoods(goods: GoodsCard) {
+      rememberGoods(goods);
       go(goodsPage(goods, state.invite));
     },
     openNotice(notice: NoticeRecord) {
