@@ -161,7 +161,8 @@ describe('account journeys', () => {
     await button(page, '确定').click();
     await poll(() => toast(page).textContent()).toContain('修改成功');
     await poll(() => topRoute(page)).toBe('pages/set/set');
-    expect((await api('User/is_paypwd', {}, member.token)).status).not.toBe(1);
+    // "Set" is its own answer, not any refusal (a lost login would answer -100).
+    expect(await api('User/is_paypwd', {}, member.token)).toMatchObject({ status: 2, msg: '已设置支付密码' });
     await context.close();
   });
 

@@ -36,6 +36,8 @@ beforeAll(async () => {
 afterAll(closeBrowser);
 
 const rows = (page: Page) => topPage(page).locator('.cart-row');
+/** The payment sheet, up and not closing. */
+const sheetUp = (page: Page) => topPage(page).locator('.popup-sheet.is-shown .pay-sheet');
 
 async function typePassword(page: Page, digits: string) {
   for (const d of digits)
@@ -87,6 +89,8 @@ describe('cart and balance payment (demo member)', () => {
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
     await poll(() => topPage(page).locator('.order-goods__title').textContent()).toBe('购买商品(2)');
     await settledShot(page, 'checkout-confirm');
+    const due = Number((await topPage(page).locator('.submit-order__bar b').textContent())!.replace('¥', ''));
+    expect(due).toBeGreaterThan(0);
     await topPage(page).getByRole('button', { name: '去支付' }).click();
     await poll(() => topPage(page).locator('.pay-sheet__money').textContent()).toMatch(/\d+\.\d\d/);
     await settledShot(page, 'checkout-sheet');
@@ -104,7 +108,9 @@ describe('cart and balance payment (demo member)', () => {
     await typePassword(page, '123456');
     await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
     await settledShot(page, 'checkout-paid');
-    expect(Number((await users(token)).user_money)).toBeLessThan(balanceBefore);
+    // The balance fell by exactly what the order cost (in cents, to avoid float drift).
+    const cents = (v: number) => Math.round(v * 100);
+    expect(cents(balanceBefore) - cents(Number((await users(token)).user_money))).toBe(cents(due));
     expect((await api('Cart/index', {}, token)).result.cartList).toEqual([]);
 
     await topPage(page).getByRole('button', { name: '查看订单' }).click();
@@ -120,6 +126,26 @@ describe('buying at once with platform payment (fresh member)', () => {
     ({ token } = await freshMember());
   });
   const buyNow = () => `/pages/goods/submit_order?goodsId=${plain[0]}&goodsNum=1&itemId=`;
+  /** A member of its own with a delivery address, so a journey does not lean on an earlier one. */
+  async function buyerWithAddress() {
+    const member = await freshMember();
+    const added = await api(
+      'User/add_address',
+      {
+        address_id: '',
+        consignee: '赵敏',
+        mobile: '13912345678',
+        province: 440000,
+        city: 440300,
+        district: 440303,
+        address: '深南东路5001号',
+        is_default: 1,
+      },
+      member.token,
+    );
+    expect(added.status).toBe(1);
+    return member.token;
+  }
 
   it('should add the first address through the region picker and pay with WeChat Pay, cancelled then confirmed', async () => {
     const { page, context } = await openLoggedIn(token, buyNow());
@@ -159,7 +185,9 @@ describe('buying at once with platform payment (fresh member)', () => {
     await topPage(page).getByRole('button', { name: '微信支付' }).click();
     await page.locator('.sim-device__button', { hasText: '取消支付' }).click();
     await poll(() => toast(page).textContent()).toBe('支付失败');
-    expect(await topPage(page).locator('.pay-sheet').isVisible()).toBe(true);
+    // Still up once the toast is gone: a sheet closing would have dropped "is-shown" long before.
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
+    expect(await sheetUp(page).count()).toBe(1);
     expect((await users(token)).waitPay).toBe(1);
 
     await topPage(page).getByRole('button', { name: '微信支付' }).click();
@@ -171,30 +199,34 @@ describe('buying at once with platform payment (fresh member)', () => {
   });
 
   it('should pay through Alipay', async () => {
+    const token = await buyerWithAddress();
     const { page, context } = await openLoggedIn(token, buyNow());
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
     await topPage(page).getByRole('button', { name: '去支付' }).click();
     await topPage(page).getByRole('button', { name: '支付宝支付' }).click();
     await page.locator('.sim-device__button', { hasText: '确认支付' }).click();
     await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
-    expect(await users(token)).toMatchObject({ waitPay: 0, waitSend: 2 });
+    expect(await users(token)).toMatchObject({ waitPay: 0, waitSend: 1 });
     await topPage(page).getByRole('button', { name: '返回首页' }).click();
     await poll(() => page.url()).toMatch(/\/pages\/index\/index$/);
     await context.close();
   });
 
   it('should leave the order unpaid when the sheet is closed with "放弃"', async () => {
+    const token = await buyerWithAddress();
     const { page, context } = await openLoggedIn(token, buyNow());
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
     await topPage(page).getByRole('button', { name: '去支付' }).click();
     await topPage(page).locator('.pay-sheet__close').click();
     await poll(() => dialog(page).textContent()).toContain('确定放弃本次付款？');
     await dialog(page).locator('.van-dialog__cancel').click(); // "继续"
-    expect(await topPage(page).locator('.pay-sheet').isVisible()).toBe(true);
+    await dialog(page).waitFor({ state: 'hidden' });
+    expect(await sheetUp(page).count()).toBe(1);
     await topPage(page).locator('.pay-sheet__close').click();
     await dialog(page).locator('.van-dialog__confirm').click(); // "放弃"
     await poll(() => page.url()).toMatch(/\/pages\/index\/index$/);
-    expect(await users(token)).toMatchObject({ waitPay: 1, waitSend: 2 });
+    await poll(() => toast(page).textContent()).toBe('订单未支付，可在“我的订单”中继续付款');
+    expect(await users(token)).toMatchObject({ waitPay: 1, waitSend: 0 });
     await context.close();
   });
 });

@@ -181,15 +181,24 @@ describe('favourites and footprints', () => {
 
 describe('fixed sample screens', () => {
   it.each([
-    ['/pages/user/praise_me', '点赞', '赞了我的帖子'],
-    ['/pages/user/comment_my', '评论', '好实用的方法啊'],
-  ])('should show six sample rows on %s', async (route, title, text) => {
+    ['/pages/user/praise_me', '点赞', '.sample-feed__row', 6, ['小悠', '赞了我的帖子', '2020-08-18 20:00']],
+    ['/pages/user/comment_my', '评论', '.sample-feed__row', 6, ['好实用的方法啊', '2020-08-18 20:00']],
+    [
+      '/pages/user/returns_detailed',
+      '收益明细',
+      '.income__day',
+      2,
+      ['2020-08-18收益：36.00元', '直推会员下单收益', '+12.00'],
+    ],
+    ['/pages/user/between_push', '我的间推', '.members__row', 6, ['小悠1', '普通会员']],
+    ['/pages/my_team/team_detail2', '团队明细', '.members__row', 6, ['小悠1', '普通会员']],
+  ])('should show the sample rows of %s', async (route, title, row, count, texts) => {
     const { page, context } = await openPhone(route);
     await poll(() => shellReady(page)).toBe(true);
-    const rows = topPage(page).locator('.sample-feed__row');
-    await poll(() => rows.count()).toBe(6);
-    expect(await rows.first().textContent()).toContain(text);
-    expect(await rows.first().textContent()).toContain('2020-08-18 20:00');
+    const rows = topPage(page).locator(row);
+    await poll(() => rows.count()).toBe(count);
+    const first = await rows.first().textContent();
+    for (const t of texts) expect(first).toContain(t);
     await poll(() => topPage(page).locator('.title-bar').textContent()).toContain(title);
     await shot(page, `sample-${route.split('/').at(-1)}`);
     await context.close();

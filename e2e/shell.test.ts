@@ -222,3 +222,54 @@ describe('avatar', () => {
     await context.close();
   });
 });
+
+describe('product details polish', () => {
+  it('should draw icons, dim variants that match no SKU, keep a short toast on one line and preview on black', async () => {
+    const { page, context } = await openLoggedIn(await demo(), '/pages/goods/product_details?goodsId=12');
+    const details = topPage(page);
+    await details.locator('.media__swipe').waitFor();
+    await details.locator('.loading-mask').waitFor({ state: 'detached' });
+    expect(await details.locator('.bar .app-icon').count()).toBe(3);
+    await screenshot(page, 'icons-product-details');
+
+    await details.locator('.info__share').click();
+    await details.locator('.popup-sheet.is-shown .share').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    expect(await details.locator('.share__items .app-icon').count()).toBe(3);
+    await screenshot(page, 'icons-share-sheet');
+    await page.goBack();
+    await details.locator('.popup-sheet').waitFor({ state: 'detached' });
+
+    // The last size is not sold with one of the colours: choosing that colour dims it.
+    await details.locator('.bar__cart').click();
+    const items = (group: number) =>
+      details.locator('.spec__group').nth(group).locator('.spec__items button');
+    await items(0).first().waitFor();
+    let dimmed = 0;
+    for (let j = 0; j < (await items(0).count()) && !dimmed; j++) {
+      await items(0).nth(j).click();
+      dimmed = await details.locator('.spec__items button.is-dimmed').count();
+    }
+    expect(dimmed).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'variants-dimmed');
+
+    // Choose a sold combination and add it: "加入购物车成功" stays on one line.
+    await items(0).nth(0).click();
+    await details.locator('.spec__items button:not(.is-dimmed)').last().click();
+    await details.locator('.spec__buttons .is-cart').click();
+    const text = page.locator('.van-toast:visible .van-toast__text');
+    await poll(() => text.textContent()).toBe('加入购物车成功');
+    const lines = await text.evaluate(
+      (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+    );
+    expect(lines).toBeLessThan(1.5);
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
+
+    await details.locator('.media__swipe .van-swipe-item').first().click();
+    const backdrop = page.locator('.van-image-preview__overlay');
+    await backdrop.waitFor();
+    expect(await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await context.close();
+  });
+});

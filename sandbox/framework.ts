@@ -83,7 +83,8 @@ export interface Routes {
 export interface SeedTools {
   db: DB;
   /** A generated picture: returns its server path ("/public/pic/<id>.svg"). */
-  picture(label: string, options?: { hue?: number; kind?: 'square' | 'wide' | 'avatar' }): string;
+  /** Kind "brand" draws the mark named by `label` ("wechat", "alipay"). */
+  picture(label: string, options?: { hue?: number; kind?: 'square' | 'wide' | 'avatar' | 'brand' }): string;
 }
 
 export interface SandboxModule {

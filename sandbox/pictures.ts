@@ -1,6 +1,10 @@
 // Generated pictures: a coloured tile with a label, rendered as SVG on request.
 import { join } from 'node:path';
+import { siAlipay, siWechat } from 'simple-icons';
 import { escapeHtml, type DB, type SeedTools } from './framework';
+
+/** Brand marks drawn in their own colour (payment methods). */
+const BRANDS: Record<string, { hex: string; path: string }> = { wechat: siWechat, alipay: siAlipay };
 
 const SIZES = { square: [600, 600], wide: [750, 320], avatar: [200, 200] } as const;
 
@@ -25,9 +29,12 @@ export function renderPicture(db: DB, file: string): string | null {
   const match = /^(\d+)\.svg$/.exec(file);
   if (!match) return null;
   const row = db.prepare('SELECT label, hue, kind FROM pictures WHERE id = ?').get(Number(match[1])) as
-    { label: string; hue: number; kind: keyof typeof SIZES } | undefined;
+    { label: string; hue: number; kind: keyof typeof SIZES | 'brand' } | undefined;
   if (!row) return null;
-  const [w, h] = SIZES[row.kind] ?? SIZES.square;
+  const brand = row.kind === 'brand' ? BRANDS[row.label] : undefined;
+  if (brand)
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="-2 -2 28 28"><path fill="#${brand.hex}" d="${brand.path}"/></svg>`;
+  const [w, h] = SIZES[row.kind as keyof typeof SIZES] ?? SIZES.square;
   const label = escapeHtml(row.label);
   const size =
     row.kind === 'avatar' ? 64 : Math.min(72, Math.floor((w * 0.8) / Math.max(2, row.label.length)));

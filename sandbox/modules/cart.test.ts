@@ -49,6 +49,21 @@ describe('cart lines', () => {
   });
 
   it.each([
+    ['a product without options', () => plain],
+    ['a SKU', () => sku],
+  ])('should never take a line of %s past the stock by adding more of it', async (_, which) => {
+    const g = which();
+    const { token } = sandbox.member();
+    expect((await add(token, g, g.store_count - 1)).status).toBe(1);
+    const over = await add(token, g, 2);
+    expect(over.status).toBe(0);
+    expect(over.msg).toMatch(/库存不足/);
+    expect((await add(token, g, 1)).status).toBe(1);
+    expect((await add(token, g, 1)).status).toBe(0);
+    expect((await lines(token)).cartList.map((l) => l.goods_num)).toEqual([g.store_count]);
+  });
+
+  it.each([
     [
       'beyond the stock',
       () => ({ goods_id: plain.goods_id, goods_num: plain.store_count + 1, item_id: '' }),

@@ -15,6 +15,13 @@ export const DEMO = {
   balance: process.env.DEMO_BALANCE || '10000.00',
 };
 
+/** The demo member's line of the start banner, with its balance as the database holds it now. */
+export function demoBanner(db: DB): string {
+  const row = memberByMobile(db, DEMO.mobile);
+  const balance = row ? yuan(row.user_money) : DEMO.balance;
+  return `  demo member: phone ${DEMO.mobile}, login password ${DEMO.password}, payment password ${DEMO.payPassword}, balance ${balance}`;
+}
+
 /** Agency levels by `partner`: 1 is an ordinary member, 2 and above are agencies. */
 export const PARTNER_NAMES = ['', '普通会员', '初级代理', '中级代理', '高级代理'];
 export const HIGHEST_PARTNER = PARTNER_NAMES.length - 1;

@@ -275,7 +275,10 @@ describe('balance payment', () => {
 
   it('should tell whether a payment password is set', async () => {
     expect((await sandbox.call(sandbox.member().token, 'POST', 'User/is_paypwd')).status).toBe(1);
-    expect((await sandbox.call((await buyer()).token, 'POST', 'User/is_paypwd')).status).not.toBe(1);
+    expect(await sandbox.call((await buyer()).token, 'POST', 'User/is_paypwd')).toMatchObject({
+      status: 2,
+      msg: '已设置支付密码',
+    });
   });
 });
 

@@ -172,8 +172,8 @@ export const walletModule: SandboxModule = {
     const insert = db.prepare(
       'INSERT INTO payment_methods (code, name, icon, sort, enabled) VALUES (?, ?, ?, ?, 1)',
     );
-    insert.run('appWeixinPay', '微信支付', picture('微信', { hue: 130, kind: 'avatar' }), 1);
-    insert.run('appAlipay', '支付宝支付', picture('支付宝', { hue: 210, kind: 'avatar' }), 2);
+    insert.run('appWeixinPay', '微信支付', picture('wechat', { kind: 'brand' }), 1);
+    insert.run('appAlipay', '支付宝支付', picture('alipay', { kind: 'brand' }), 2);
   },
   routes,
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { SkuRecord } from '../net/contract/goods';
-import { chosenItems, createSkuChoice, skuKey, skuState, SKU_NOT_FOUND } from './sku';
+import { chosenItems, createSkuChoice, itemOffered, skuKey, skuState, SKU_NOT_FOUND } from './sku';
 
 const sku = (key: string, item_id: number, store_count: number, price = '10.00'): SkuRecord => ({
   key,
@@ -56,6 +56,50 @@ describe('skuKey', () => {
     [[7], '7'],
   ])('should join %j in numeric order as %s', (ids, key) => {
     expect(skuKey(ids)).toBe(key);
+  });
+});
+
+describe('itemOffered', () => {
+  // 红+M, 红+L and 蓝+M are sold; 蓝+L is not.
+  it.each([
+    [
+      '红 chosen, M and L both sold with it',
+      [0, 0],
+      [
+        [true, true],
+        [true, true],
+      ],
+    ],
+    [
+      '蓝 chosen, L is not sold with it',
+      [1, 0],
+      [
+        [true, true],
+        [true, false],
+      ],
+    ],
+    [
+      '蓝+L chosen, 红 would make a SKU',
+      [1, 1],
+      [
+        [true, false],
+        [true, false],
+      ],
+    ],
+  ])('should offer items with %s', (_, [c, s], expected) => {
+    const { state } = setup();
+    state.specList[0].select = c;
+    state.specList[1].select = s;
+    expect(state.specList.map((g, i) => g.spec_item.map((_, j) => itemOffered(state, i, j)))).toEqual(
+      expected,
+    );
+  });
+
+  it('should dim an item whose SKU has no stock', () => {
+    const { state } = setup();
+    state.goodsPrice = state.goodsPrice.map((s) => (s.key === '6_12' ? { ...s, store_count: 0 } : s));
+    expect(itemOffered(state, 1, 1)).toBe(false);
+    expect(itemOffered(state, 1, 0)).toBe(true);
   });
 });
 

@@ -56,6 +56,18 @@ export function chosenItems(groups: readonly SpecGroupState[]): { name: string; 
   return { name, key: ids.length === groups.length ? skuKey(ids) : null };
 }
 
+/**
+ * Whether item j of group i, with the other groups' chosen items, makes a SKU in stock: items that
+ * do not are shown dimmed (a tap still chooses them).
+ */
+export function itemOffered(state: Pick<SkuState, 'specList' | 'goodsPrice'>, i: number, j: number): boolean {
+  const ids = state.specList.map((g, k) => g.spec_item[k === i ? j : g.select]?.id);
+  if (ids.some((id) => id === undefined)) return false;
+  const key = skuKey(ids as number[]);
+  const found = state.goodsPrice.find((s) => String(s.key) === key);
+  return !!found && num(found.store_count) > 0;
+}
+
 export interface ProductSpecs {
   filter_spec?: unknown;
   spec_goods_price?: unknown;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage, type TestApp } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
+import { rememberGoods } from '@/features/goods-cards';
 import { createProductDetailsPage } from './product_details';
 
 const goods = {
@@ -90,6 +91,28 @@ describe('loading', () => {
     expect(p.state.link).toBe('http://mall.test/share');
     expect(platform.storage.get('PHPSESSID')).toBe('s9');
     expect(p.state.isMask).toBe(false);
+  });
+
+  it('should show the card a list had at once, then fill in the details', async () => {
+    const card = {
+      goods_id: 3,
+      goods_name: '降噪耳机',
+      original_img: '/card.png',
+      shop_price: '399.00',
+      market_price: '599.00',
+    };
+    rememberGoods(card);
+    const test = setup();
+    const held = test.server.hold('Goods/goodsInfo');
+    const { page: p } = mount(test);
+    await flush();
+    expect(p.state.isMask).toBe(false);
+    expect(p.state.goodsInfo).toMatchObject({ goods_name: '降噪耳机', shop_price: '399.00' });
+    expect(p.state.bannerList).toEqual([{ image_url: '/card.png' }]);
+    held.release();
+    await flush();
+    expect(p.state.bannerList).toEqual([{ image_url: '/a.png' }, { image_url: '/b.png' }]);
+    expect(p.state.goodsInfo.goods_content).toBe('<p>介绍</p>');
   });
 
   it('should toast and go back when the product cannot be loaded', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { callCustomerService } from '@/features/customer-service';
+import { knownGoods } from '@/features/goods-cards';
 import { inFlight } from '@/features/in-flight';
 import { ownInvite, storeInvite2 } from '@/features/invite';
 import { posterUrl, savePicture, shareCard, shareTimeline } from '@/features/share';
@@ -145,6 +146,14 @@ export const createProductDetailsPage = definePage((ctx) => {
       } else {
         state.goodsId = query.goodsId ?? '';
         if (query.invite !== undefined) storeInvite2(storage, query.invite);
+      }
+      // Opened from a list: its card shows at once, the details fill in when they come.
+      const card = knownGoods(state.goodsId);
+      if (card) {
+        const picture = card.original_img || text(card.image);
+        state.goodsInfo = { ...card, original_img: picture } as Partial<GoodsDetail>;
+        if (picture) state.bannerList = [{ image_url: picture }];
+        state.isMask = false;
       }
     },
     onShow() {

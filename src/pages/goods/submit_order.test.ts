@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { sampleAddress } from '../user/sample-address';
-import { createSubmitOrderPage } from './submit_order';
+import { createSubmitOrderPage, UNPAID_KEPT } from './submit_order';
 
 const ADDRESS = sampleAddress({ is_default: 1 });
 const LINE = {
@@ -171,8 +171,10 @@ describe('order confirmation: around payment', () => {
       cancelColor: '#E6454A',
     });
     expect(page.pay.state.payShow).toBe(true);
+    expect(platform.records.toasts).toEqual([]);
     await page.closeSheet();
     expect(top()).toBe('pages/index/index');
+    expect(platform.records.toasts.map((t) => t.title)).toEqual([UNPAID_KEPT]);
   });
 
   it('should store the order id before a platform payment and drop the stored address after it', async () => {

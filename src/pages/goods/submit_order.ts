@@ -11,6 +11,8 @@ import { url } from '@/platform/navigation/route-url';
 
 const ADDRESS_LIST = '../user/address_list?t=2';
 
+export const UNPAID_KEPT = '订单未支付，可在“我的订单”中继续付款';
+
 export const createSubmitOrderPage = definePage((ctx) => {
   const state = reactive({
     isNowBuy: '',
@@ -142,6 +144,8 @@ export const createSubmitOrderPage = definePage((ctx) => {
       );
       if (!giveUp) return;
       flow.closeSheet();
+      // The member should know where the order went.
+      ctx.$alert(UNPAID_KEPT, 'none', 2000);
       ctx.nav.navigateBack();
     },
     viewOrder() {

@@ -4,6 +4,7 @@ import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { navLabel } from '@/components/tabStrip/tab-label';
+import { rememberGoods } from '@/features/goods-cards';
 import { storeInvite2 } from '@/features/invite';
 import { HOME_MEDIA, mediaTarget } from '@/features/media-type';
 import { isOk } from '@/net/contract';
@@ -172,6 +173,7 @@ export const createIndexPage = definePage((ctx) => {
       go(url('/pages/index/search_list', { type: 1, catId: text(state.GoodsCategory.id), txt }));
     },
     openGoods(goods: GoodsCard) {
+      rememberGoods(goods);
       go(url('/pages/goods/product_details', { goodsId: goods.goods_id, invite: state.invite }));
     },
     openNotice(notice: NoticeRecord) {

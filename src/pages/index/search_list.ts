@@ -6,6 +6,7 @@ import { isOk } from '@/net/contract';
 import type { GoodsCard } from '@/net/contract/index-home';
 import { list, num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
+import { rememberGoods } from '@/features/goods-cards';
 import { hasWords } from './search-words';
 
 export const createSearchListPage = definePage((ctx) => {
@@ -86,6 +87,7 @@ export const createSearchListPage = definePage((ctx) => {
       void reload({ type: 0, words: state.goodsName, catId: '' });
     },
     openGoods(g: GoodsCard) {
+      rememberGoods(g);
       ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: g.goods_id }));
     },
     /** A list card shows `image`, or `original_img` when it has none. */
