@@ -5,13 +5,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import pkg from './package.json' with { type: 'json' };
+import { entryRoute, pages } from './src/pages';
 
 /**
  * The preload map: for every page, the chunks and styles it needs beyond the entry. A small script at
  * the end of <head> looks up the address being opened and fetches them alongside the entry, so the
  * first page (a deep link as much as the home tab) does not wait for the entry to run first.
  */
-function preloadMap(entryRoute: string): Plugin {
+function preloadMap(): Plugin {
   return {
     name: 'preload-map',
     apply: 'build',
@@ -41,8 +42,15 @@ function preloadMap(entryRoute: string): Plugin {
           visit(page.fileName);
           routes[route] = [...js, ...css].map(index);
         }
-        const map = JSON.stringify({ e: entryRoute, f: files, r: routes });
-        const script = `(function(m){var d=m.r[location.pathname.replace(/^\\/+/,"")]||m.r[m.e]||[];d.forEach(function(i){var f=m.f[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="stylesheet";l.setAttribute("blocking","render")}else{l.rel="modulepreload";l.crossOrigin=""}l.href="/"+f;document.head.appendChild(l)})})(${map})`;
+        const early = Object.fromEntries(pages.filter((p) => p.early).map((p) => [p.route, p.early]));
+        const map = JSON.stringify({ e: entryRoute, f: files, r: routes, q: early });
+        const script = readFileSync(
+          fileURLToPath(new URL('./src/app/early-start.js', import.meta.url)),
+          'utf8',
+        )
+          .replace(/^\s*\/\/.*\n/gm, '')
+          .replace('MAP', map)
+          .trim();
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
@@ -79,7 +87,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadMap('pages/index/index'), precompress()],
+  plugins: [vue(), preloadMap(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },

@@ -110,11 +110,18 @@ const OBSERVE_LOAD = `(() => {
   // The first page's data is shown when its first burst of API replies has been read and drawn.
   const fetch = window.fetch;
   let open = 0;
-  const settle = () => setTimeout(() => {
-    if (--open > 0 || bench.data) return;
+  // Replies that arrive before the app has drawn (requests the HTML starts) count once the first page is up.
+  const check = () => {
+    if (open || bench.data) return;
+    if (document.getElementById('splash') || !document.querySelector('.page-layer.is-top'))
+      return void requestAnimationFrame(check);
     requestAnimationFrame(() => requestAnimationFrame(() => {
       if (!open && !bench.data) bench.data = performance.now();
     }));
+  };
+  const settle = () => setTimeout(() => {
+    open--;
+    check();
   }, 0);
   window.fetch = function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;

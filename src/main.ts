@@ -9,10 +9,14 @@ import { registerGlobalWidgets } from './components/register';
 import { serverConfig, type ServerSettings } from './net/config';
 import { pageConfig, entryRoute } from './pages';
 import { createBrowserPlatform } from './platform/browser';
+import { earlyStart } from './platform/browser/early-requests';
 import { Navigator, splitUrl } from './platform/navigation';
 import { syncBrowserHistory } from './platform/navigation/browser-history';
 
 async function loadSettings(): Promise<ServerSettings> {
+  // The page's HTML has asked for them already.
+  const early = earlyStart().settings;
+  if (early) return (await early) as ServerSettings;
   try {
     const res = await fetch('/config.json', { cache: 'no-cache' });
     return res.ok ? ((await res.json()) as ServerSettings) : {};

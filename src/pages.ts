@@ -11,10 +11,21 @@ export interface PageConfig {
   /** Title bar #E6454A with white text. */
   redBar?: boolean;
   noBounce?: boolean;
+  /**
+   * The GET requests the page sends first, started by the app's HTML before the app has run
+   * (`{name}` is the page's query value of that name); the app takes their replies over.
+   */
+  early?: readonly string[];
 }
 
 export const pages: readonly PageConfig[] = [
-  { route: 'pages/index/index', title: '首页', tab: true, pull: true },
+  {
+    route: 'pages/index/index',
+    title: '首页',
+    tab: true,
+    pull: true,
+    early: ['Index/index', 'Index/ajaxGetMore?p=1'],
+  },
   { route: 'pages/classify/classify', title: '分类', tab: true, pull: true, noBounce: true },
   { route: 'pages/classify/classify_list', title: '淘宝商品', redBar: true },
   { route: 'pages/classify/pdd', title: '拼多多商品', redBar: true },
@@ -38,7 +49,11 @@ export const pages: readonly PageConfig[] = [
   { route: 'pages/my_team/team_detail2', title: '团队明细' },
   { route: 'pages/my_team/task_center', title: '任务中心', ownBar: true },
   { route: 'pages/my_team/do_exercise', title: '做题' },
-  { route: 'pages/goods/product_details', title: '商品详情' },
+  {
+    route: 'pages/goods/product_details',
+    title: '商品详情',
+    early: ['Goods/goodsInfo?goods_id={goodsId}'],
+  },
   { route: 'pages/goods/group_list', title: '拼团列表' },
   { route: 'pages/goods/group_succeed', title: '发起拼团成功' },
   { route: 'pages/goods/after_sharing', title: 'Pelora商城' },
@@ -98,8 +113,9 @@ export interface TabConfig {
 }
 
 export const tabBar = {
-  color: '#999999',
-  selectedColor: '#E6454A',
+  // Darker than the brand red and grey of the icons, so the labels read at AA contrast.
+  color: '#767676',
+  selectedColor: '#D0363B',
   backgroundColor: '#FFFFFF',
   list: [
     { route: 'pages/index/index', text: '首页', icon: 'tabber1', selectedIcon: 'tabber-cur1' },

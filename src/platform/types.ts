@@ -295,6 +295,8 @@ export interface Platform {
   push: Push;
   runtime: Runtime;
   plugins: Plugins;
+  /** Settles once the first page's data is on screen: work the first screen does not need waits for it. */
+  firstData: Promise<void>;
   /** Debug lines: the developer console only. */
   log(...args: unknown[]): void;
 }

@@ -1,5 +1,5 @@
 // The home tab: category bar, home view (banners, icon grid, notices, adverts, paged hot goods) or a category view.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
@@ -53,6 +53,9 @@ export const createIndexPage = definePage((ctx) => {
   let viewSeq = 0;
   let shownOnce = false;
   const firstLoad = createFirstLoad();
+  // The update check waits until the first screen's data is shown.
+  const later = ref(false);
+  void ctx.platform.firstData.then(() => (later.value = true));
 
   async function init() {
     const seq = viewSeq;
@@ -126,6 +129,7 @@ export const createIndexPage = definePage((ctx) => {
   return {
     state,
     firstLoad: firstLoad.state,
+    later,
     retry: () => firstLoad.retry(ajaxCategoryGoods),
     goodsList,
     hot: hot.state,

@@ -90,3 +90,49 @@ describe('browser http', () => {
     expect(jar.cookie).toBe('PHPSESSID=s1; path=/; SameSite=Lax');
   });
 });
+
+describe('requests started before the app ran', () => {
+  const URL_HOME = 'https://mall.example/api/Index/index';
+  const started = (over: { token?: string; session?: string } = {}) => ({
+    requests: {
+      [URL_HOME]: {
+        token: over.token ?? 't1',
+        session: over.session ?? 's1',
+        reply: Promise.resolve({ statusCode: 200, data: '{"status":1,"early":true}' }),
+      },
+    },
+  });
+
+  it.each([
+    ['the same address, token and session', get({ headers: { token: 't1', cookie: 'PHPSESSID=s1' } }), true],
+    ['another token (a login in between)', get({ headers: { token: 't2', cookie: 'PHPSESSID=s1' } }), false],
+    ['another session', get({ headers: { token: 't1', cookie: 'PHPSESSID=s2' } }), false],
+    [
+      'another address',
+      get({ url: `${URL_HOME}?p=2`, headers: { token: 't1', cookie: 'PHPSESSID=s1' } }),
+      false,
+    ],
+  ])('should take the early reply over for %s: %s', async (_label, req, taken) => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('{"status":1,"early":false}'));
+    const http = createHttp({ fetch: fetchFn, jar: { cookie: '' }, early: started() });
+    const res = await http.request(req);
+    expect(JSON.parse(res.data).early).toBe(taken);
+    expect(fetchFn).toHaveBeenCalledTimes(taken ? 0 : 1);
+  });
+
+  it('should take an early reply once; the next request is sent', async () => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('{"status":1,"early":false}'));
+    const http = createHttp({ fetch: fetchFn, jar: { cookie: '' }, early: started() });
+    const req = get({ headers: { token: 't1', cookie: 'PHPSESSID=s1' } });
+    expect(JSON.parse((await http.request(req)).data).early).toBe(true);
+    expect(JSON.parse((await http.request(req)).data).early).toBe(false);
+  });
+
+  it('should report a failed early request as a failed request', async () => {
+    const early = started();
+    early.requests[URL_HOME].reply = Promise.reject(new TypeError('Failed to fetch'));
+    const http = createHttp({ fetch: vi.fn<typeof fetch>(), jar: { cookie: '' }, early });
+    const res = await http.request(get({ headers: { token: 't1', cookie: 'PHPSESSID=s1' } }));
+    expect(res).toMatchObject({ statusCode: 0, error: 'request:fail Failed to fetch' });
+  });
+});

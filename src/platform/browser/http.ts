@@ -1,17 +1,24 @@
 import type { Http } from '../types';
-import { applySessionCookie, type CookieJar } from './session-cookie';
+import { earlyStart, takeEarly, type EarlyStart } from './early-requests';
+import { applySessionCookie, sessionCookie, type CookieJar } from './session-cookie';
 import { transfer } from './transfer';
 
 export interface HttpDeps {
   fetch: typeof fetch;
   jar: CookieJar;
+  /** Requests started before the app ran, taken over instead of sent again. */
+  early?: EarlyStart;
 }
 
-export function createHttp(deps: HttpDeps = { fetch: (...a) => fetch(...a), jar: document }): Http {
+export function createHttp(
+  deps: HttpDeps = { fetch: (...a) => fetch(...a), jar: document, early: earlyStart() },
+): Http {
   return {
     async request(req) {
       const headers = applySessionCookie(req.headers, deps.jar);
+      const early = deps.early ? takeEarly(deps.early, req, sessionCookie(deps.jar)) : null;
       const res = await transfer(req.timeout, async (signal) => {
+        if (early) return early;
         const reply = await deps.fetch(req.url, {
           method: req.method,
           headers,

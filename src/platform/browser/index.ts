@@ -42,6 +42,7 @@ export function createBrowserPlatform(navigator: Navigator, options: BrowserPlat
     push: createSimulatedPush(sandboxBase, browserPushDeps(firstData.shown)),
     runtime,
     plugins: createSimulatedPlugins((url) => void runtime.openURL(url)),
+    firstData: firstData.shown,
     log: (...args) => console.debug(...args),
   };
 }

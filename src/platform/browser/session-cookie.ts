@@ -17,6 +17,11 @@ function readCookie(jar: CookieJar): string | null {
   return null;
 }
 
+/** The session id the browser will send, '' when none. */
+export function sessionCookie(jar: CookieJar): string {
+  return readCookie(jar) ?? '';
+}
+
 function sessionFromHeader(value: string | undefined): string {
   if (!value) return '';
   return /(?:^|;\s*)PHPSESSID=([^;]*)/.exec(value)?.[1]?.trim() ?? '';

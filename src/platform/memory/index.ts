@@ -243,6 +243,7 @@ export function createMemoryPlatform(
         return (name === 'UZK-Alibcsdk' ? taobao : pdd) as never;
       },
     },
+    firstData: Promise.resolve(),
     log: (...args) => void records.logs.push(args.map(String).join(' ')),
     firePush(kind, message) {
       for (const h of pushHandlers[kind]) h(message);

@@ -1,0 +1,66 @@
+// Inlined at the end of <head> by the build, MAP replaced by the preload map: fetch the opened page's
+// chunks and styles alongside the entry, and start its first GET requests as soon as the settings
+// file has answered; the app takes those replies over (window.__early) instead of asking again.
+(function (m) {
+  var route = location.pathname.replace(/^\/+/, '');
+  var known = m.r[route] ? route : m.e;
+  (m.r[known] || []).forEach(function (i) {
+    var f = m.f[i];
+    var link = document.createElement('link');
+    if (/\.css$/.test(f)) {
+      link.rel = 'stylesheet';
+      link.setAttribute('blocking', 'render');
+    } else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    }
+    link.href = '/' + f;
+    document.head.appendChild(link);
+  });
+  var early = (window.__early = { requests: {} });
+  early.settings = fetch('/config.json', { cache: 'no-cache' })
+    .then(function (r) {
+      return r.ok ? r.json() : {};
+    })
+    .catch(function () {
+      return {};
+    });
+  var wanted = m.q[known];
+  if (!wanted) return;
+  var query = new URLSearchParams(location.search);
+  var token = '';
+  try {
+    token = localStorage.getItem('token') || '';
+  } catch {
+    return;
+  }
+  var session = (/(?:^|;\s*)PHPSESSID=([^;]*)/.exec(document.cookie) || [])[1] || '';
+  early.settings.then(function (s) {
+    var host = s.server && s.server.replace(/^https?:\/\//, '').replace(/\/+$/, '');
+    var base = s.apiBase || (host ? 'https://' + host : location.origin) + '/api/';
+    if (!/\/$/.test(base)) base += '/';
+    wanted.forEach(function (path) {
+      var missing = false;
+      path = path.replace(/\{(\w+)\}/g, function (_, name) {
+        var v = query.get(name);
+        if (v === null) missing = true;
+        return encodeURIComponent(v || '');
+      });
+      if (missing) return;
+      var url = base + path;
+      early.requests[url] = {
+        token: token,
+        session: session,
+        reply: fetch(url, {
+          headers: { Accept: 'application/json', token: token },
+          credentials: 'include',
+        }).then(function (r) {
+          return r.text().then(function (data) {
+            return { statusCode: r.status, data: data };
+          });
+        }),
+      };
+    });
+  });
+  // eslint-disable-next-line no-undef
+})(MAP);
