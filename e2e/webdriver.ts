@@ -46,6 +46,7 @@ export async function plainChrome(): Promise<PlainChrome> {
       await new Promise((r) => setTimeout(r, 50));
     }
   }
+  // A driver whose browser would not start must not outlive the journey.
   const session = await call<{ sessionId: string }>('POST', '/session', {
     capabilities: {
       alwaysMatch: {
@@ -62,6 +63,9 @@ export async function plainChrome(): Promise<PlainChrome> {
         },
       },
     },
+  }).catch((err: unknown) => {
+    driver.kill();
+    throw err;
   });
   const s = `/session/${session.sessionId}`;
   return {
