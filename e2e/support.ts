@@ -68,9 +68,16 @@ export const stack = (page: Page) =>
   );
 export const routes = async (page: Page) => (await stack(page)).map((e) => e.route);
 export const topRoute = async (page: Page) => (await routes(page)).at(-1);
-export const open = (page: Page, url: string) =>
-  page.evaluate((u) => window.__pelora!.navigator.navigateTo(u), url);
-export const back = (page: Page) => page.evaluate(() => window.__pelora!.navigator.navigateBack());
+/** The app sets its context once the first page is up; a journey that drives it waits for that. */
+const untilShell = (page: Page) => page.waitForFunction(() => window.__pelora !== undefined);
+export async function open(page: Page, url: string) {
+  await untilShell(page);
+  await page.evaluate((u) => window.__pelora!.navigator.navigateTo(u), url);
+}
+export async function back(page: Page) {
+  await untilShell(page);
+  await page.evaluate(() => window.__pelora!.navigator.navigateBack());
+}
 
 export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
