@@ -23,7 +23,16 @@ function setup(options: Partial<PaymentFlowOptions> = {}) {
   };
   mounted.page.flow.bindKeypad(keypad);
   const toasts = () => mounted.platform.records.toasts.map((t) => t.title);
-  return { ...mounted, flow: mounted.page.flow, ctx: mounted.page.ctx, keypad, calls, toasts };
+  const { flow, ctx } = mounted.page;
+  /** Open the sheet with a successful method fetch. */
+  const openSheet = async () => {
+    mounted.server.once(
+      'Cart/cart4',
+      ok({ user_money: '100.00', paymentList: [WECHAT], order: {} as never }),
+    );
+    await flow.open(() => ctx.api.post('Cart/cart4', { data: { order_id: 42, scene: 3 } }));
+  };
+  return { ...mounted, flow, ctx, keypad, calls, toasts, openSheet };
 }
 
 describe('payment flow: the method sheet', () => {
@@ -45,10 +54,22 @@ describe('payment flow: the method sheet', () => {
 });
 
 describe('payment flow: balance', () => {
+  it('should ignore the balance line until a method fetch has succeeded', async () => {
+    const { flow, ctx, server, keypad } = setup();
+    server.on('User/is_paypwd', fail('已设置', 0));
+    server.once('Cart/cart4', fail('网络繁忙'));
+    await flow.balanceTap();
+    await flow.open(() => ctx.api.post('Cart/cart4', { data: { order_id: 42, scene: 3 } }));
+    await flow.balanceTap();
+    expect(server.calls('User/is_paypwd')).toHaveLength(0);
+    expect(keypad.showPay).not.toHaveBeenCalled();
+  });
+
   it('should send a member without a payment password to set one, every tap, never opening the keypad', async () => {
-    const { flow, server, platform, keypad, opened } = setup();
+    const { flow, server, platform, keypad, opened, openSheet } = setup();
     server.on('User/is_paypwd', ok(null));
     platform.script.modalAnswers.push(false, true);
+    await openSheet();
 
     await flow.balanceTap();
     await flow.balanceTap();
@@ -66,8 +87,9 @@ describe('payment flow: balance', () => {
     ['a payment password is set', fail('已设置', 0), 1],
     ['the member must log in first', fail('请先登录', -100), 0],
   ])('should open the keypad only when %s', async (_, answer, shown) => {
-    const { flow, server, keypad } = setup();
+    const { flow, server, keypad, openSheet } = setup();
     server.on('User/is_paypwd', answer);
+    await openSheet();
     await flow.balanceTap();
     expect(keypad.showPay).toHaveBeenCalledTimes(shown);
   });

@@ -55,6 +55,8 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
     pupTxt: PAY_OK_TEXT,
     userMoney: '',
     payMess: [] as PayMethod[],
+    /** The balance line answers only once a method fetch has succeeded. */
+    methodsReady: false,
   });
   let keypad: PayPwdHandle | null = null;
   const { ui } = ctx.platform;
@@ -81,12 +83,14 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
       const result = rec(res.result);
       state.userMoney = text(result.user_money);
       state.payMess = list<PayMethod>(result.paymentList);
+      state.methodsReady = true;
     }
     return res;
   }
 
   /** The balance line: a member without a payment password is sent to set one; others get the keypad. */
   const balanceTap = inFlight(async () => {
+    if (!state.methodsReady) return;
     const res = await ctx.api.post('User/is_paypwd');
     // A login-required reply has raised the login prompt; the keypad would only hide it.
     if (!res || isLoginRequired(res.status)) return;
