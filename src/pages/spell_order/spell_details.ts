@@ -158,7 +158,7 @@ export const createSpellDetailsPage = definePage((ctx) => {
   }
 
   async function loadExpress(seq: number) {
-    const res = await ctx.api.get('Order/queryExpress', { data: { order_id: state.orderId } });
+    const res = await ctx.api.post('Order/queryExpress', { data: { order_id: state.orderId } });
     if (seq !== loadSeq || !res || !isOk(res)) return;
     state.logisticsList = list<ParcelRecord>(rec(res.result).delivery_doc);
     const first = list<TrackEvent>(rec(state.logisticsList[0]).shopping)[0];
