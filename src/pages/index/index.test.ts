@@ -109,7 +109,6 @@ describe('home load and show', () => {
     p.navbarTap(1);
     await flush();
     unread = 1;
-    p.onHide?.();
     p.onShow?.();
     await flush();
     expect(p.badge.value).toBe('1');
