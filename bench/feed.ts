@@ -119,6 +119,16 @@ const nodes = await domNodes();
 const drawn = await drawnCards();
 
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// FEED_TRACE=file.json records a Chromium trace of the scrolling (open it in the browser's performance panel).
+const tracePath = process.env.FEED_TRACE;
+if (tracePath)
+  await browser.startTracing(page, {
+    path: tracePath,
+    categories: (
+      process.env.FEED_TRACE_CATEGORIES ??
+      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel,cc,viz,blink.user_timing,disabled-by-default-v8.gc'
+    ).split(','),
+  });
 // Scroll through the feed at a finger's pace (about 2,400 px/s) from its middle down, then back up
 // from near its end, recording every frame.
 const result = await page.evaluate(
@@ -166,6 +176,7 @@ const result = await page.evaluate(
     }),
   { ms: SCROLL_MS },
 );
+if (tracePath) await browser.stopTracing();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 const heapScrolled = await heapMb();
 
