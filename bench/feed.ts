@@ -13,6 +13,16 @@ const POSTS = Number(process.env.FEED_POSTS ?? 2000);
 const SCROLL_MS = 8000;
 const LONG_FRAME_MS = 50;
 
+interface Loaf {
+  at: number;
+  duration: number;
+  script: number;
+  forced: number;
+  styleLayout: number;
+  render: number;
+  invokers: string;
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-feed-'));
 const dist = resolve(process.env.BENCH_DIST ?? '.bench/dist');
 const { app, db } = await buildServer({ dataDir, distDir: dist });
@@ -133,15 +143,40 @@ if (tracePath)
 // from near its end, recording every frame.
 const result = await page.evaluate(
   ({ ms }) =>
-    new Promise<{ frames: number[]; loafs: number; longTasks: number }>((done) => {
+    new Promise<{ frames: number[]; loafs: Loaf[]; longTasks: number }>((done) => {
       const el = document.querySelector('.page-layer.is-top .page-scroll') as HTMLElement;
-      let loafs = 0;
+      const loafs: Loaf[] = [];
       let longTasks = 0;
+      let start = 0;
+      // Where a long animation frame spent its time: scripts (by what called them), then the
+      // rendering steps (style and layout, then paint and the rest).
+      const loaf = (e: PerformanceEntry) => {
+        const f = e as PerformanceEntry & {
+          renderStart: number;
+          styleAndLayoutStart: number;
+          scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+        };
+        const end = f.startTime + f.duration;
+        loafs.push({
+          at: f.startTime - start,
+          duration: f.duration,
+          script: f.scripts.reduce((a, x) => a + x.duration, 0),
+          forced: f.scripts.reduce((a, x) => a + x.forcedStyleAndLayoutDuration, 0),
+          styleLayout: f.styleAndLayoutStart ? end - f.styleAndLayoutStart : 0,
+          render: f.renderStart ? end - f.renderStart : 0,
+          invokers: f.scripts
+            .filter((x) => x.duration >= 5)
+            .map((x) => `${x.invoker} ${x.duration.toFixed(0)}`)
+            .join(', '),
+        });
+      };
       const observers = [
-        ['long-animation-frame', () => loafs++],
+        ['long-animation-frame', loaf],
         ['longtask', () => longTasks++],
       ].map(([type, count]) => {
-        const o = new PerformanceObserver((list) => list.getEntries().forEach(count as () => void));
+        const o = new PerformanceObserver((list) =>
+          list.getEntries().forEach(count as (e: PerformanceEntry) => void),
+        );
         try {
           o.observe({ type: type as string, buffered: false });
         } catch {
@@ -152,7 +187,6 @@ const result = await page.evaluate(
       const frames: number[] = [];
       const half = ms / 2;
       el.scrollTo(0, el.scrollHeight / 2);
-      let start = 0;
       let last = 0;
       let flipped = false;
       const step = (t: number) => {
@@ -196,8 +230,12 @@ console.log(
   `frame time: median ${pct(0.5).toFixed(1)} ms, p95 ${pct(0.95).toFixed(1)} ms, p99 ${pct(0.99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
 );
 console.log(
-  `frames over ${LONG_FRAME_MS} ms: ${long}; long animation frames: ${result.loafs}; long tasks: ${result.longTasks}`,
+  `frames over ${LONG_FRAME_MS} ms: ${long}; long animation frames: ${result.loafs.length}; long tasks: ${result.longTasks}`,
 );
 console.log(
   `JS heap after collection: ${heapAt200.toFixed(1)} MB at 200 posts, ${heapLoaded.toFixed(1)} MB at ${loaded}, ${heapScrolled.toFixed(1)} MB after scrolling`,
 );
+for (const f of result.loafs)
+  console.log(
+    `  long animation frame at ${(f.at / 1000).toFixed(2)} s: ${f.duration.toFixed(0)} ms; scripts ${f.script.toFixed(0)} ms (forced style and layout ${f.forced.toFixed(0)}), rendering ${f.render.toFixed(0)} ms (style and layout ${f.styleLayout.toFixed(0)})${f.invokers ? `; ${f.invokers}` : ''}`,
+  );
