@@ -5,6 +5,7 @@ import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, CONTENT_TEXT_ALT, type PagedList } from '@/components/paged-list';
 import { callCustomerService } from '@/features/customer-service';
 import { createOrderActions } from '@/features/order-actions';
+import { reviewMarks } from '@/features/order-details';
 import { createPaymentFlow } from '@/features/payment-flow';
 import { isOk } from '@/net/contract';
 import type { OrderLine, OrderRecord } from '@/net/contract/order';
@@ -44,9 +45,12 @@ export function actionBar(order: Pick<OrderRecord, 'order_status_code'>): Action
   }
 }
 
-/** "评价" on an item: only while the order awaits reviews and the server allows them. */
-export function canReview(order: Pick<OrderRecord, 'order_status_code' | 'comment_btn'>): boolean {
-  return order.order_status_code === 'WAITCCOMMENT' && num(order.comment_btn) === 1;
+/** "评价" on an item: only while the order awaits reviews, the server allows them and the line is not reviewed. */
+export function canReview(
+  order: Pick<OrderRecord, 'order_status_code' | 'comment_btn'>,
+  line?: Pick<OrderLine, 'is_comment'>,
+): boolean {
+  return reviewMarks(order, line ?? {}).review;
 }
 
 export const createMyOrderPage = definePage((ctx) => {
