@@ -1,7 +1,11 @@
 // Long-feed benchmark: the materials feed with 2,000 posts loaded by scrolling, then scrolled under 4x CPU
 // throttling on a phone viewport. Reports frame times, long frames, long animation frames, DOM size and
 // the JS heap (after a collection) before and after the scrolling.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Pictures are the sandbox's generated SVGs, or with `--photos` photo-weight JPEGs (BENCH_PHOTOS, by default
+// the shared bench-photos folder beside the main checkout) as a real mall serves. FEED_POSTS=n changes
+// the feed's length; FEED_TRACE=file.json records a Chromium trace of the scrolling.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchChromium } from '../e2e/chromium';
@@ -23,9 +27,17 @@ interface Loaf {
   invokers: string;
 }
 
+const photos = process.argv.includes('--photos');
+const mainCheckout = resolve(
+  execFileSync('git', ['rev-parse', '--git-common-dir'], { encoding: 'utf8' }).trim(),
+  '..',
+);
+const photoDir = resolve(process.env.BENCH_PHOTOS ?? join(mainCheckout, '../shared/bench-photos'));
+if (photos && !existsSync(photoDir)) throw new Error(`photo-weight pictures not found at ${photoDir}`);
+
 const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-feed-'));
 const dist = resolve(process.env.BENCH_DIST ?? '.bench/dist');
-const { app, db } = await buildServer({ dataDir, distDir: dist });
+const { app, db } = await buildServer({ dataDir, distDir: dist, photoDir: photos ? photoDir : '' });
 
 // One category holding the long feed: pictures (1 to 9 a post) and every seventh post a video.
 const now = Math.floor(Date.now() / 1000);
@@ -129,7 +141,7 @@ const nodes = await domNodes();
 const drawn = await drawnCards();
 
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-// FEED_TRACE=file.json records a Chromium trace of the scrolling (open it in the browser's performance panel).
+// The trace opens in the browser's performance panel.
 const tracePath = process.env.FEED_TRACE;
 if (tracePath)
   await browser.startTracing(page, {
@@ -148,8 +160,8 @@ const result = await page.evaluate(
       const loafs: Loaf[] = [];
       let longTasks = 0;
       let start = 0;
-      // Where a long animation frame spent its time: scripts (by what called them), then the
-      // rendering steps (style and layout, then paint and the rest).
+      // Where a long animation frame spent its time: scripts (by what called them), and rendering
+      // (animation frame callbacks, then style, layout, paint and commit).
       const loaf = (e: PerformanceEntry) => {
         const f = e as PerformanceEntry & {
           renderStart: number;
@@ -222,7 +234,7 @@ const sorted = [...result.frames].sort((a, b) => a - b);
 const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 const long = result.frames.filter((f) => f > LONG_FRAME_MS).length;
 console.log(
-  `materials feed, ${loaded} posts loaded by scrolling in ${loadSeconds.toFixed(0)} s; 375x812, scale 2`,
+  `materials feed, ${loaded} posts loaded by scrolling in ${loadSeconds.toFixed(0)} s; 375x812, scale 2; ${photos ? 'photo-weight JPEG' : 'generated SVG'} pictures`,
 );
 console.log(`DOM elements with ${loaded} posts: ${nodes} (${drawn} posts drawn)`);
 console.log(`scrolling ${SCROLL_MS / 1000} s under 4x CPU: ${result.frames.length} frames`);
@@ -237,5 +249,5 @@ console.log(
 );
 for (const f of result.loafs)
   console.log(
-    `  long animation frame at ${(f.at / 1000).toFixed(2)} s: ${f.duration.toFixed(0)} ms; scripts ${f.script.toFixed(0)} ms (forced style and layout ${f.forced.toFixed(0)}), rendering ${f.render.toFixed(0)} ms (style and layout ${f.styleLayout.toFixed(0)})${f.invokers ? `; ${f.invokers}` : ''}`,
+    `  long animation frame at ${(f.at / 1000).toFixed(2)} s: ${f.duration.toFixed(0)} ms; scripts ${f.script.toFixed(0)} ms (forced style and layout ${f.forced.toFixed(0)}), rendering ${f.render.toFixed(0)} ms (of which style, layout and paint ${f.styleLayout.toFixed(0)})${f.invokers ? `; ${f.invokers}` : ''}`,
   );
