@@ -124,6 +124,7 @@ describe('materials feed', () => {
     // A feed video is its poster until tapped; the tap brings the player's controls and plays it.
     const player = video.locator('video');
     expect(await player.getAttribute('controls')).toBeNull();
+    await screenshot(page, 'materials-video');
     await video.getByRole('button', { name: '播放' }).click();
     await poll(() => player.evaluate((v: HTMLVideoElement) => v.controls && !v.paused)).toBe(true);
     expect(await video.getByRole('button', { name: '播放' }).count()).toBe(0);
