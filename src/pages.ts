@@ -24,7 +24,7 @@ export const pages: readonly PageConfig[] = [
     title: '首页',
     tab: true,
     pull: true,
-    early: ['Index/index', 'Index/ajaxGetMore?p=1'],
+    early: ['Index/index', 'Index/ajaxGetMore?p=1', 'Index/index_notice_list', 'Index/service_code'],
   },
   { route: 'pages/classify/classify', title: '分类', tab: true, pull: true, noBounce: true },
   { route: 'pages/classify/classify_list', title: '淘宝商品', redBar: true },

@@ -1,23 +1,38 @@
 // Inlined at the end of <head> by the build, MAP replaced by the preload map: fetch the opened page's
 // chunks and styles alongside the entry, and start its first GET requests as soon as the settings
 // file has answered; the app takes those replies over (window.__early) instead of asking again.
+// `__early.preload(route)` fetches a later page's chunks side by side when it is opened.
 (function (m) {
   var route = location.pathname.replace(/^\/+/, '');
   var known = m.r[route] ? route : m.e;
-  (m.r[known] || []).forEach(function (i) {
-    var f = m.f[i];
-    var link = document.createElement('link');
-    if (/\.css$/.test(f)) {
-      link.rel = 'stylesheet';
-      link.setAttribute('blocking', 'render');
-    } else {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    }
-    link.href = '/' + f;
-    document.head.appendChild(link);
+  var added = {};
+  // At start the styles block the first render; later pages get their scripts only (the import
+  // itself adds their styles).
+  function fetchPage(r, start) {
+    (m.r[r] || []).forEach(function (i) {
+      var f = m.f[i];
+      var css = /\.css$/.test(f);
+      if (added[f] || (css && !start)) return;
+      added[f] = true;
+      var link = document.createElement('link');
+      if (css) {
+        link.rel = 'stylesheet';
+        link.setAttribute('blocking', 'render');
+      } else {
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+      }
+      link.href = '/' + f;
+      document.head.appendChild(link);
+    });
+  }
+  fetchPage(known, true);
+  var early = (window.__early = {
+    requests: {},
+    preload: function (r) {
+      fetchPage(r, false);
+    },
   });
-  var early = (window.__early = { requests: {} });
   early.settings = fetch('/config.json', { cache: 'no-cache' })
     .then(function (r) {
       return r.ok ? r.json() : {};
