@@ -43,7 +43,10 @@ function preloadMap(): Plugin {
           routes[route] = [...js, ...css].map(index);
         }
         const early = Object.fromEntries(pages.filter((p) => p.early).map((p) => [p.route, p.early]));
-        const map = JSON.stringify({ e: entryRoute, f: files, r: routes, q: early });
+        const pictures = Object.fromEntries(
+          pages.filter((p) => p.earlyPicture).map((p) => [p.route, p.earlyPicture]),
+        );
+        const map = JSON.stringify({ e: entryRoute, f: files, r: routes, q: early, p: pictures });
         const script = readFileSync(
           fileURLToPath(new URL('./src/app/early-start.js', import.meta.url)),
           'utf8',
