@@ -12,6 +12,7 @@ import {
   poll,
   screenshot,
   setClock,
+  swipeSideways,
   toast,
   topPage,
   topRoute,
@@ -302,6 +303,48 @@ describe('after-sales', () => {
     await poll(() => topPage(page).locator('.after-details__rows').textContent()).toContain('退款总金额');
     await settledShot(page, 'orders-aftersales-refunded');
     expect(await balance()).toBeGreaterThan(money);
+    await context.close();
+  });
+});
+
+describe('the order tabs', () => {
+  /** The transforms that start on the shown tab's list from now on. */
+  const watchSlides = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { slides: string[] };
+      w.slides = [];
+      document.addEventListener('transitionrun', (e) => {
+        const el = e.target as HTMLElement;
+        if (el.classList.contains('order-tabs__tab') && e.propertyName === 'transform')
+          w.slides.push(el.className);
+      });
+    });
+  const slides = (page: Page) => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+  const active = (page: Page) => topPage(page).locator('.tab-strip__tab.is-active').textContent();
+
+  it('should slide the next tab in on a swipe and on a tap, and not at all for reduced motion', async () => {
+    const { page, context } = await phoneAt('/pages/user/user');
+    await topPage(page)
+      .locator('.orders')
+      .getByRole('button', { name: /待付款/ })
+      .click();
+    await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
+    await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+    await watchSlides(page);
+
+    await swipeSideways(page, -150);
+    await poll(() => active(page)).toContain('待发货');
+    await poll(() => slides(page)).toEqual([expect.stringContaining('order-tabs-next-enter-active')]);
+    await topPage(page).locator('.tab-strip').getByText('全部').click();
+    await poll(() => active(page)).toContain('全部');
+    await poll(() => slides(page)).toHaveLength(2);
+    expect((await slides(page))[1]).toContain('order-tabs-back-enter-active');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await swipeSideways(page, -150);
+    await poll(() => active(page)).toContain('待付款');
+    await page.waitForTimeout(400);
+    expect(await slides(page)).toHaveLength(2);
     await context.close();
   });
 });

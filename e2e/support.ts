@@ -244,6 +244,20 @@ export async function pullDown(page: Page, distance = 160) {
   await cdp.detach();
 }
 
+/** A finger swiping sideways across the page at height `y` (dx < 0: towards the left). */
+export async function swipeSideways(page: Page, dx: number, y = 400) {
+  const cdp = await page.context().newCDPSession(page);
+  const x0 = dx < 0 ? 300 : 75;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let d = 10; d <= Math.abs(dx); d += 10)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + Math.sign(dx) * d, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
 export async function settledShot(page: Page, name: string) {
   await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });

@@ -225,7 +225,15 @@ describe('order life cycle', () => {
         hide_username: 0,
       });
       expect(sent.status).toBe(1);
+      // Each line says whether it is reviewed while the order still waits for the others.
+      const after = await detail(b, o.order_id);
+      const done = received.goods_list.slice(0, received.goods_list.indexOf(line) + 1).map((l) => l.rec_id);
+      if (after.order_status_code === 'WAITCCOMMENT')
+        expect(after.goods_list.map((l) => l.is_comment)).toEqual(
+          after.goods_list.map((l) => (done.includes(l.rec_id) ? 1 : 0)),
+        );
     }
+    expect(received.goods_list.length).toBeGreaterThan(1);
     expect((await detail(b, o.order_id)).order_status_code).toBe('FINISH');
     const reviews = await sandbox.call<{ commentlist: { content: string; img: string[] }[] }>(
       b.token,

@@ -46,7 +46,7 @@ describe('tabs', () => {
     const { server, page } = mount('2');
     await flush();
     const sent = server.calls('Order/order_list').length;
-    page.tabTap(2);
+    page.tapTab(2);
     await flush();
     expect(server.calls('Order/order_list')).toHaveLength(sent);
   });
@@ -72,8 +72,8 @@ describe('tabs', () => {
     expect(tab(0).page).toBe(2);
 
     const held = server.hold('Order/order_list');
-    page.tabTap(1);
-    page.tabTap(2);
+    page.tapTab(1);
+    page.tapTab(2);
     await flush();
     held.release(0); // the late reply of tab 1
     await flush();

@@ -1,14 +1,10 @@
 // My orders: five tabs by state, each its own paged list, with the actions each order's state allows.
-import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { createPagedList, CONTENT_TEXT_ALT, type PagedList } from '@/components/paged-list';
 import { callCustomerService } from '@/features/customer-service';
-import { createOrderActions } from '@/features/order-actions';
-import { createPaymentFlow } from '@/features/payment-flow';
-import { isOk } from '@/net/contract';
+import { reviewMarks } from '@/features/order-details';
+import { createOrderTabs } from '@/features/order-tabs';
 import type { OrderLine, OrderRecord } from '@/net/contract/order';
-import { list, num, rec, text } from '@/net/read';
+import { num } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
 export const ORDER_TABS = [
@@ -18,9 +14,6 @@ export const ORDER_TABS = [
   { name: '待收货', type: 'WAITRECEIVE' },
   { name: '待评价', type: 'WAITCCOMMENT' },
 ] as const;
-
-/** A first page shorter than this is the whole list. */
-const FULL_FIRST_PAGE = 3;
 
 /** The tab a query's `t` selects; anything else is the first tab. */
 export function tabFromQuery(t: unknown): number {
@@ -44,58 +37,22 @@ export function actionBar(order: Pick<OrderRecord, 'order_status_code'>): Action
   }
 }
 
-/** "评价" on an item: only while the order awaits reviews and the server allows them. */
-export function canReview(order: Pick<OrderRecord, 'order_status_code' | 'comment_btn'>): boolean {
-  return order.order_status_code === 'WAITCCOMMENT' && num(order.comment_btn) === 1;
+/** "评价" on an item: only while the order awaits reviews, the server allows them and the line is not reviewed. */
+export function canReview(
+  order: Pick<OrderRecord, 'order_status_code' | 'comment_btn'>,
+  line?: Pick<OrderLine, 'is_comment'>,
+): boolean {
+  return reviewMarks(order, line ?? {}).review;
 }
 
 export const createMyOrderPage = definePage((ctx) => {
-  const state = reactive({
-    tabIndex: 0,
-    isMask: true,
-    scrollLeft: 0,
-    orderId: '' as string | number,
-    orderAmount: '',
+  const orders = createOrderTabs<OrderRecord>(ctx, {
+    tabs: ORDER_TABS,
+    fetch: (type, p) => ctx.api.get('Order/order_list', { data: { type, p } }),
+    dropLeftTabs: true,
+    reloadAfterPlatformPay: true,
   });
-  const actions = createOrderActions(ctx);
-  const firstLoad = createFirstLoad();
-  const reloadSoon = () => ctx.after(200, () => void loadData(state.tabIndex));
-  const flow = createPaymentFlow(ctx, {
-    orderId: () => state.orderId,
-    amount: () => state.orderAmount,
-    onBalancePaid() {
-      flow.closeSheet();
-      reloadSoon();
-    },
-    onPlatformPaid: reloadSoon,
-  });
-
-  // One paged list per tab: its page, footer state and replies are its own.
-  const tabs: PagedList<OrderRecord>[] = ORDER_TABS.map((tab, index) =>
-    createPagedList<OrderRecord>({
-      contentText: CONTENT_TEXT_ALT,
-      after: ctx.after,
-      async fetch(p) {
-        const res = await ctx.api.get('Order/order_list', { data: { type: tab.type, p } });
-        // A reply for a tab that is no longer shown is dropped.
-        if (index !== state.tabIndex) return null;
-        if (p === 1) firstLoad.accept(res);
-        if (!res || !isOk(res)) return null;
-        return list<OrderRecord>(rec(res.result).order_list);
-      },
-    }),
-  );
-  const orderData = ORDER_TABS.map((tab, i) => ({ name: tab.name, state: tabs[i].state }));
-
-  async function loadData(index: number) {
-    const tab = tabs[index];
-    state.isMask = true;
-    tab.state.list = [];
-    await tab.reload();
-    if (index !== state.tabIndex) return;
-    state.isMask = false;
-    if (tab.state.list.length < FULL_FIRST_PAGE) tab.state.loadingType = 2;
-  }
+  const { state, pay, actions, loadData } = orders;
 
   function select(index: number) {
     state.tabIndex = index;
@@ -103,34 +60,19 @@ export const createMyOrderPage = definePage((ctx) => {
   }
 
   return {
-    state,
-    orderData,
-    pay: flow,
-    firstLoad: firstLoad.state,
-    retry: () => firstLoad.retry(() => loadData(state.tabIndex)),
-    imgUrl: ctx.imgUrl,
+    ...orders.page,
     onLoad(query) {
       state.tabIndex = tabFromQuery(query.t);
     },
-    onShow() {
-      void loadData(state.tabIndex);
-    },
-    onReachBottom() {
-      void tabs[state.tabIndex].more();
-    },
-    loadMore(index: number) {
-      if (index === state.tabIndex) void tabs[index].more();
-    },
     /** A tab of the strip; the selected one does nothing. */
-    tabTap(index: number, scrollLeft = state.scrollLeft) {
+    tapTab(index: number, scrollLeft = state.scrollLeft) {
       if (index === state.tabIndex) return;
       state.scrollLeft = scrollLeft;
       select(index);
     },
     /** The pager swiped to a neighbouring tab. */
-    swipeTo(index: number) {
-      if (index < 0 || index >= ORDER_TABS.length || index === state.tabIndex) return;
-      select(index);
+    changeTab(index: number) {
+      if (orders.turnable(index)) select(index);
     },
     openDetails(order: OrderRecord) {
       ctx.nav.navigateTo(url('./order_details', { orderId: order.order_id }));
@@ -138,32 +80,15 @@ export const createMyOrderPage = definePage((ctx) => {
     review(line: OrderLine) {
       ctx.nav.navigateTo(url('./reviews', { recId: line.rec_id, goodsId: line.goods_id }));
     },
-    async cancelTap(order: OrderRecord) {
-      if (await actions.cancel(order)) void loadData(state.tabIndex);
-    },
-    async payTap(order: OrderRecord) {
-      state.orderId = order.order_id;
-      state.orderAmount = text(order.order_amount);
-      const res = await flow.open(() =>
-        ctx.api.post('Cart/cart4', { data: { order_id: order.order_id, scene: 3 } }),
-      );
-      if (res && !isOk(res)) ctx.$alert(res.msg, 'none', 1500);
-    },
     serviceTap() {
       void callCustomerService(ctx);
-    },
-    remindTap(order: OrderRecord) {
-      void actions.remind(order);
     },
     shipmentTap(order: OrderRecord) {
       void actions.shipment(order);
     },
-    async receiveTap(order: OrderRecord) {
-      if (await actions.confirmReceipt(order)) void loadData(state.tabIndex);
-    },
     /** "查看订单" of the success panel. */
     viewOrder() {
-      flow.closeSucceed();
+      pay.closeSucceed();
       ctx.nav.navigateTo(url('./order_details', { orderId: state.orderId }));
     },
     goHome() {

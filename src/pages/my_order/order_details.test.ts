@@ -149,6 +149,18 @@ describe('rows and dates', () => {
     },
   );
 
+  it('should offer a review only on the lines of an order not yet reviewed', () => {
+    const order = { order_status_code: 'WAITCCOMMENT', comment_btn: 1, return_btn: 0 } as OrderRecord;
+    const lines = [
+      { rec_id: 1, is_comment: 1 },
+      { rec_id: 2, is_comment: 0 },
+    ] as OrderLine[];
+    expect(lines.map((l) => lineMarks(order, l))).toEqual([
+      { aftersales: false, review: false, reviewed: true },
+      { aftersales: false, review: true, reviewed: false },
+    ]);
+  });
+
   it.each([
     ['WAITPAY', 0, { pay: false, shipping: false, confirm: false }],
     ['WAITSEND', 1, { pay: true, shipping: false, confirm: false }],

@@ -1,15 +1,10 @@
 // My group orders: six tabs by state, each its own paged list, with the actions each order allows.
-import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { createPagedList, CONTENT_TEXT_ALT, type PagedList } from '@/components/paged-list';
 import { callCustomerService } from '@/features/customer-service';
-import { createOrderActions } from '@/features/order-actions';
-import { createPaymentFlow } from '@/features/payment-flow';
-import { isOk } from '@/net/contract';
+import { createOrderTabs } from '@/features/order-tabs';
 import type { OrderLine } from '@/net/contract/order';
 import type { TeamOrderRecord } from '@/net/contract/team';
-import { list, num, rec, text } from '@/net/read';
+import { num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
 export const GROUP_ORDER_TABS = [
@@ -20,9 +15,6 @@ export const GROUP_ORDER_TABS = [
   { name: '待收货', type: 'WAITRECEIVE' },
   { name: '待评价', type: 'WAITCCOMMENT' },
 ] as const;
-
-/** A first page shorter than this is the whole list. */
-const FULL_FIRST_PAGE = 3;
 
 /** The buttons of an order card's action bar, or null when it has none. */
 export function teamActionBar(
@@ -45,76 +37,39 @@ export function teamActionBar(
 }
 
 export const createSpellOrderPage = definePage((ctx) => {
-  const state = reactive({
-    tabIndex: 0,
-    isMask: true,
-    scrollLeft: 0,
-    orderId: '' as string | number,
-    orderAmount: '',
+  const orders = createOrderTabs<TeamOrderRecord>(ctx, {
+    tabs: GROUP_ORDER_TABS,
+    fetch: (type, p) => ctx.api.get('Order/team_list', { data: { type, p } }),
   });
-  const actions = createOrderActions(ctx);
-  const firstLoad = createFirstLoad();
-  const reloadSoon = () => ctx.after(200, () => void loadData(state.tabIndex));
-  const pay = createPaymentFlow(ctx, {
-    orderId: () => state.orderId,
-    amount: () => state.orderAmount,
-    onBalancePaid() {
-      pay.closeSheet();
-      reloadSoon();
-    },
-  });
-
-  // One paged list per tab: its page, footer state and replies are its own, so no tab change mixes them.
-  const tabs: PagedList<TeamOrderRecord>[] = GROUP_ORDER_TABS.map((tab) =>
-    createPagedList<TeamOrderRecord>({
-      contentText: CONTENT_TEXT_ALT,
-      after: ctx.after,
-      async fetch(p) {
-        const res = await ctx.api.get('Order/team_list', { data: { type: tab.type, p } });
-        if (p === 1) firstLoad.accept(res);
-        if (!res || !isOk(res)) return null;
-        return list<TeamOrderRecord>(rec(res.result).order_list);
-      },
-    }),
-  );
-  const orderData = GROUP_ORDER_TABS.map((tab, i) => ({ name: tab.name, state: tabs[i].state }));
+  const { state, pay } = orders;
+  const page = orders.page;
 
   // Tabs asked for at least once; a swipe shows a tab without asking.
   const loaded = new Set<number>();
-
-  async function loadData(index: number) {
+  function loadData(index: number) {
     loaded.add(index);
-    const tab = tabs[index];
-    state.isMask = true;
-    tab.state.list = [];
-    await tab.reload();
-    if (index !== state.tabIndex) return;
-    state.isMask = false;
-    if (tab.state.list.length < FULL_FIRST_PAGE) tab.state.loadingType = 2;
+    return orders.loadData(index);
   }
 
-  async function payTap(order: TeamOrderRecord) {
-    state.orderId = order.order_id;
-    state.orderAmount = text(order.order_amount);
-    const res = await pay.open(() =>
-      ctx.api.post('Cart/cart4', { data: { order_id: order.order_id, scene: 3 } }),
-    );
-    if (res && !isOk(res)) ctx.$alert(res.msg, 'none', 1500);
-  }
+  const barActions: Record<string, (order: TeamOrderRecord) => unknown> = {
+    取消订单: page.cancelTap,
+    去付款: page.payTap,
+    邀请好友: (order) =>
+      ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: text(rec(order.teamFound).found_id) })),
+    联系客服: () => void callCustomerService(ctx),
+    提醒发货: page.remindTap,
+    查看物流: (order) =>
+      ctx.nav.navigateTo(
+        url('/pages/my_order/logistics', { invoice_no: text(order.invoice_no), orderId: order.order_id }),
+      ),
+    确认收货: page.receiveTap,
+  };
 
   return {
-    state,
-    orderData,
-    pay,
-    firstLoad: firstLoad.state,
-    retry: () => firstLoad.retry(() => loadData(state.tabIndex)),
-    imgUrl: ctx.imgUrl,
+    ...page,
     bar: teamActionBar,
     onShow() {
       void loadData(state.tabIndex);
-    },
-    onReachBottom() {
-      void tabs[state.tabIndex].more();
     },
     /** A tab of the strip loads from its first page; the selected one only when a swipe showed it unloaded. */
     tapTab(index: number, scrollLeft = state.scrollLeft) {
@@ -125,7 +80,7 @@ export const createSpellOrderPage = definePage((ctx) => {
     },
     /** The pager swiped to a neighbour: it shows what it last loaded, without asking again. */
     changeTab(index: number) {
-      if (index < 0 || index >= GROUP_ORDER_TABS.length || index === state.tabIndex) return;
+      if (!orders.turnable(index)) return;
       state.tabIndex = index;
       state.isMask = false;
     },
@@ -136,22 +91,7 @@ export const createSpellOrderPage = definePage((ctx) => {
       ctx.nav.navigateTo(url('/pages/my_order/reviews', { recId: line.rec_id, goodsId: line.goods_id }));
     },
     async action(order: TeamOrderRecord, label: string) {
-      if (label === '取消订单') {
-        if (await actions.cancel(order)) void loadData(state.tabIndex);
-      } else if (label === '去付款') await payTap(order);
-      else if (label === '邀请好友') {
-        ctx.nav.navigateTo(
-          url('/pages/goods/group_succeed', { foundId: text(rec(order.teamFound).found_id) }),
-        );
-      } else if (label === '联系客服') void callCustomerService(ctx);
-      else if (label === '提醒发货') void actions.remind(order);
-      else if (label === '查看物流') {
-        ctx.nav.navigateTo(
-          url('/pages/my_order/logistics', { invoice_no: text(order.invoice_no), orderId: order.order_id }),
-        );
-      } else if (label === '确认收货') {
-        if (await actions.confirmReceipt(order)) void loadData(state.tabIndex);
-      }
+      await barActions[label]?.(order);
     },
     viewOrder() {
       pay.closeSucceed();

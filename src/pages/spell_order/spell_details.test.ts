@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderRecord } from '@/net/contract/order';
+import { createTestApp, flush, mountPage } from '@/testing/mount-page';
+import { ok } from '@/testing/scripted-server';
+import { createSpellDetailsPage } from './spell_details';
+
+const NOW = Date.UTC(2026, 4, 1, 8, 0, 0);
+const PAST = Math.floor(NOW / 1000) - 60;
+
+function mount(order: Partial<OrderRecord>) {
+  const test = createTestApp();
+  test.server.on('Order/team_detail', () =>
+    ok({
+      TeamFound: 1,
+      order: { order_id: 7, invoice_no: '', ...order } as OrderRecord,
+      orderTeamFound: { found_id: 40, need: 3, join: 1, found_end_time: PAST } as never,
+      teamFollow: [],
+    }),
+  );
+  test.server.on('Team/found', ok(null, '拼团失败') as never);
+  test.server.on('Order/order_confirm', ok(null, '已确认收货'));
+  test.server.on('Order/cancel_order', ok(null, '订单已取消'));
+  return mountPage(createSpellDetailsPage, {
+    route: 'pages/spell_order/spell_details',
+    test,
+    query: { orderId: '7' },
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('a group order past its deadline', () => {
+  it.each([
+    ['WAITTEAM', { found_id: '40' }, 'Team/found'],
+    ['WAITRECEIVE', { order_id: '7' }, 'Order/order_confirm'],
+  ] as const)('should send once for %s, toast the reply and reload', async (code, params, endpoint) => {
+    const { server, platform } = mount({ order_status_code: code, auto_confirm_date: PAST });
+    await flush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.calls(endpoint)).toHaveLength(1);
+    expect(server.last(endpoint)?.params).toEqual(params);
+    expect(platform.records.toasts.map((t) => t.title)).toContain(
+      code === 'WAITTEAM' ? '拼团失败' : '已确认收货',
+    );
+    expect(server.calls('Order/team_detail').length).toBeGreaterThan(1);
+  });
+
+  it('should show zeros and send nothing for an unpaid order', async () => {
+    const { page, server } = mount({ order_status_code: 'WAITPAY', auto_cancel_date: PAST });
+    await flush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.countdownText.value).toBe('00秒后自动关闭订单');
+    expect(server.calls('Order/cancel_order')).toHaveLength(0);
+    expect(server.calls('Order/queryExpress')).toHaveLength(0);
+  });
+});
