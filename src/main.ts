@@ -1,5 +1,7 @@
 // Start-up: settings, platform, request layer and page-wide functions, then the entry page.
 import { createApp } from 'vue';
+// Vant's variables and base rules, which every Vant component relies on.
+import 'vant/es/style/base.css';
 import App from './App.vue';
 import { createAppContext } from './app/context';
 import { onHide, onLaunch, onShow } from './app/lifecycle';
