@@ -142,6 +142,33 @@ describe('back key over overlays', () => {
     expect(w.urls()).toEqual(['/pages/index/index', '/pages/set/set']);
   });
 
+  it('should keep the pages in step when a sheet closes just after the page it opened', () => {
+    const { nav, w, release, routes } = withSheets(1);
+    nav.navigateTo('/pages/goods/submit_order?goodsId=5');
+    release[0]();
+    w.settle();
+    expect(w.urls()).toEqual([
+      '/pages/index/index',
+      '/pages/goods/product_details?goodsId=5',
+      '/pages/goods/submit_order?goodsId=5',
+    ]);
+    w.userBack();
+    expect(routes()).toEqual(['index', 'product_details']);
+    expect(w.urls().at(-1)).toBe('/pages/goods/product_details?goodsId=5');
+    w.userBack();
+    expect(routes()).toEqual(['index']);
+  });
+
+  it('should drop the entries of the overlays of a page replaced while they are open', () => {
+    const { nav, w, routes } = withSheets(2);
+    nav.redirectTo('/pages/my_order/my_order?t=0');
+    w.settle();
+    expect(w.urls()).toEqual(['/pages/index/index', '/pages/my_order/my_order?t=0']);
+    w.userBack();
+    expect(routes()).toEqual(['index']);
+    expect(w.urls()).toEqual(['/pages/index/index']);
+  });
+
   it('should keep an overlay that will not close, and its entry', () => {
     const { nav, w, routes } = withSheets(1, true);
     w.userBack();

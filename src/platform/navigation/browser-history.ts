@@ -30,6 +30,14 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
     if (top) run(() => history.pushState({ pos: at }, '', addressOf(top)));
   };
 
+  /** Back to the first entry, then one entry per place on the back key. */
+  const rewrite = () => {
+    const levels = navigator.levels;
+    go(-pos);
+    if (levels[0]) run(() => history.replaceState({ pos: 0 }, '', addressOf(levels[0])));
+    levels.slice(1).forEach((entry, i) => run(() => history.pushState({ pos: i + 1 }, '', addressOf(entry))));
+  };
+
   const unsubscribe = navigator.subscribe((change) => {
     const target = level();
     switch (change.kind) {
@@ -37,15 +45,15 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
         push(target);
         break;
       case 'replace':
+        // The old page's overlays leave with it: their entries first.
+        go(target - pos);
         run(() => history.replaceState({ pos: target }, '', addressOf(change.entry)));
         break;
       case 'pop':
         if (!fromBrowser) go(target - pos);
         break;
       case 'reset':
-        go(-pos);
-        run(() => history.replaceState({ pos: 0 }, '', addressOf(change.entry)));
-        for (let at = 1; at <= target; at++) push(at);
+        rewrite();
         break;
       case 'exit':
         // Back on a tab page leaves the app the browser's way.
@@ -53,6 +61,8 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
         break;
       case 'overlay':
         if (change.open) push(target);
+        // A covered overlay's entry lies under the pages opened since: write the entries again.
+        else if (change.covered) rewrite();
         else if (!fromBrowser) go(target - pos);
         break;
     }

@@ -35,7 +35,8 @@ export type StackChange =
   | { kind: 'replace'; entry: PageEntry }
   | { kind: 'reset'; entry: PageEntry }
   | { kind: 'exit' }
-  | { kind: 'overlay'; open: boolean };
+  /** `covered`: the overlay closed while a page opened later lay over its own. */
+  | { kind: 'overlay'; open: boolean; covered?: boolean };
 
 interface Overlay {
   entry: PageEntry | undefined;
@@ -237,8 +238,16 @@ export class Navigator {
       const i = this.overlayList.indexOf(overlay);
       if (i < 0) return;
       this.overlayList.splice(i, 1);
-      this.emit({ kind: 'overlay', open: false });
+      this.emit({ kind: 'overlay', open: false, covered: overlay.entry !== this.top });
     };
+  }
+
+  /** The page each place on the back key belongs to, from the root: every page, then its overlays. */
+  get levels(): PageEntry[] {
+    return this.stack.flatMap((entry) => [
+      entry,
+      ...this.overlayList.filter((o) => o.entry === entry).map(() => entry),
+    ]);
   }
 
   /** The back key (the browser's or the phone's): the top page's newest overlay closes first. */
