@@ -127,6 +127,20 @@ describe('loading', () => {
     expect(p.state.isMask).toBe(false);
   });
 
+  it('should put up the failed face when the link is lost, stay on the page and fill it on retry', async () => {
+    const test = setup();
+    test.server.once('Goods/goodsInfo', 'timeout');
+    const { page: p, platform } = mount(test);
+    await flush();
+    expect(p.firstLoad.failed).toBe('网络不可用');
+    const depth = platform.navigator.stack.length;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(platform.navigator.stack.length).toBe(depth);
+    await p.retry();
+    expect(p.firstLoad.failed).toBe('');
+    expect(p.state.goodsInfo.goods_name).toBe('降噪耳机');
+  });
+
   it.each([
     [{ goodsId: '3', invite: 'ZX81QP' }, '3', 'ZX81QP'],
     [{ goodsId: '3', invite: 'MINE01' }, '3', 'OLD'],

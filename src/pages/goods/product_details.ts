@@ -2,6 +2,7 @@
 // variant sheet (SKU choice and quantity), add to cart, buy now, collect, customer service and sharing.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { callCustomerService } from '@/features/customer-service';
 import { knownGoods } from '@/features/goods-cards';
 import { inFlight } from '@/features/in-flight';
@@ -47,18 +48,24 @@ export const createProductDetailsPage = definePage((ctx) => {
     productImage: () => text(state.goodsInfo.original_img),
   });
   let infoSeq = 0;
+  // A lost link puts up the failed face; a refusal toasts and goes back.
+  const firstLoad = createFirstLoad();
 
   async function loadGoods() {
     const seq = ++infoSeq;
     const res = await ctx.api.get('Goods/goodsInfo', { data: { goods_id: state.goodsId } });
     if (seq !== infoSeq) return;
     state.isMask = false;
-    if (!res) return;
+    if (!res) {
+      firstLoad.accept(res);
+      return;
+    }
     if (!isOk(res)) {
       ctx.$alert(res.msg, 'none', 1500);
       ctx.backLater(1500);
       return;
     }
+    firstLoad.accept(res);
     const r = rec(res.result);
     const goods = rec(r.goods) as Partial<GoodsDetail>;
     state.bannerList = list(r.goods_images_list);
@@ -138,6 +145,8 @@ export const createProductDetailsPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(loadGoods),
     onLoad(query) {
       if (query.scene) {
         const params = ctx.$get_url(safeDecode(query.scene));

@@ -71,4 +71,16 @@ describe('address list', () => {
     page.edit(state.addressList[0]);
     expect(opened()).toEqual(['pages/user/add_address?txt=编辑地址&type=1&id=7']);
   });
+
+  it('should show the failed face, not the empty list, when the first load fails, and fill the list on retry', async () => {
+    const test = createTestApp({ token: 't1' });
+    test.server.once('User/address_list', 'timeout');
+    test.server.on('User/address_list', ok({ address_lists: [address(1)] }));
+    const { page } = mountPage(createAddressListPage, { route: 'pages/user/address_list', test });
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    await page.retry();
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.state.addressList).toHaveLength(1);
+  });
 });

@@ -1,6 +1,7 @@
 // The member's delivery addresses; in choosing mode (t = 2) a tapped address goes back to the confirmation.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
 import type { AddressRecord } from '@/net/contract/user-address';
@@ -9,6 +10,7 @@ import { url } from '@/platform/navigation/route-url';
 
 export const createAddressListPage = definePage((ctx) => {
   const state = reactive({ addressList: [] as AddressRecord[], t: '', isMask: true });
+  const firstLoad = createFirstLoad();
   let loadSeq = 0;
 
   async function load() {
@@ -16,7 +18,7 @@ export const createAddressListPage = definePage((ctx) => {
     const res = await ctx.api.get('User/address_list');
     if (seq !== loadSeq) return;
     state.isMask = false;
-    if (res && isOk(res)) state.addressList = list<AddressRecord>(rec(res.result).address_lists);
+    if (firstLoad.accept(res)) state.addressList = list<AddressRecord>(rec(res.result).address_lists);
   }
 
   const setDefault = inFlight(async (a: AddressRecord) => {
@@ -39,6 +41,8 @@ export const createAddressListPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     onLoad(query: Record<string, string>) {
       state.t = query.t ?? '';
     },
