@@ -174,6 +174,8 @@ describe('the back key', () => {
     // A sheet closed on screen gives its place back: the next back leaves the page.
     await details.locator('.info__share').click();
     await sheetUp('.share').waitFor();
+    // A moment later: the mask ignores the tail of the tap that opened the sheet.
+    await page.waitForTimeout(400);
     await details.locator('.popup-sheet__mask').click();
     await sheetUp('.share').waitFor({ state: 'detached' });
     await page.goBack();

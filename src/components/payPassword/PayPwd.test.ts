@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import PayPwd from './PayPwd.vue';
+import { MASK_GUARD_MS } from '../popupSheet/popup-timing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,6 +14,7 @@ afterEach(() => {
 async function opened(props: Record<string, unknown> = {}, context?: unknown) {
   const w = mount(PayPwd, { props, attachTo: document.body });
   w.vm.showPay(context);
+  vi.advanceTimersByTime(MASK_GUARD_MS);
   await w.vm.$nextTick();
   const key = (label: string) => w.findAll('.pay-pwd__key').find((k) => k.text() === label)!;
   const cells = () => w.findAll('.pay-pwd__cell').map((c) => c.text());

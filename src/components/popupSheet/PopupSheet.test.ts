@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { mount } from '@vue/test-utils';
 import PopupSheet from './PopupSheet.vue';
+import { MASK_GUARD_MS } from './popup-timing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,13 +12,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function opened(maskClose: boolean) {
+async function opened(maskClose: boolean, wait = MASK_GUARD_MS) {
   const w = mount(PopupSheet, {
     props: { maskClose },
     slots: { default: () => h('p', { class: 'body' }, 'hi') },
   });
   w.vm.open();
-  vi.advanceTimersByTime(30);
+  vi.advanceTimersByTime(wait);
   await w.vm.$nextTick();
   return w;
 }
@@ -39,6 +40,15 @@ describe('PopupSheet', () => {
     await w.vm.$nextTick();
     expect(w.find('.body').exists()).toBe(stays);
     expect(w.emitted('closeMaks') ?? []).toEqual(events);
+  });
+
+  it('should stay up when the second tap of the double tap that opened it lands on the mask', async () => {
+    const w = await opened(true, 100);
+    await w.find('.popup-sheet__mask').trigger('click');
+    vi.advanceTimersByTime(300);
+    await w.vm.$nextTick();
+    expect(w.find('.body').exists()).toBe(true);
+    expect(w.emitted('closeMaks')).toBeUndefined();
   });
 
   it('should raise closeMaks with maskClose when closed by the page', async () => {

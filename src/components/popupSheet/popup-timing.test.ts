@@ -59,4 +59,15 @@ describe('popup timing', () => {
     expect(t.state).toEqual({ visible: true, shown: false });
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('should let the mask close the sheet only once the tap that opened it is over', () => {
+    const t = createPopupTiming();
+    t.open();
+    vi.advanceTimersByTime(150);
+    expect(t.maskTapCounts()).toBe(false);
+    vi.advanceTimersByTime(250);
+    expect(t.maskTapCounts()).toBe(true);
+    t.open();
+    expect(t.maskTapCounts()).toBe(true);
+  });
 });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Taptime from './Taptime.vue';
+import { MASK_GUARD_MS } from '../popupSheet/popup-timing';
 import { confirmText, currentValues, taptimeColumns } from './taptime';
 
 // Node cannot load the picker's stylesheet; the test needs none.
@@ -17,7 +18,7 @@ afterEach(() => {
 
 async function opened() {
   const w = mount(Taptime, { props: { showPicker: true, gettitle: '选择月份', themeColor: '#123456' } });
-  vi.advanceTimersByTime(30);
+  vi.advanceTimersByTime(MASK_GUARD_MS);
   await w.vm.$nextTick();
   const action = (label: string) => w.findAll('.taptime__action').find((b) => b.text() === label)!;
   return { w, action };
