@@ -49,7 +49,7 @@ async function start() {
   app.provide(APP_KEY, ctx);
 
   syncBrowserHistory(navigator);
-  onLaunch(platform);
+  onLaunch(platform, navigator);
   onShow(platform);
   document.addEventListener('visibilitychange', () =>
     document.hidden ? onHide(platform) : onShow(platform),

@@ -105,6 +105,8 @@ export interface OrderDetailsSource {
   atDeadline(code: string): (() => Sent) | null;
   /** Whether the loaded order's shipment is looked up. */
   lookupShipment(): boolean;
+  /** Sends the shipment lookup, when the screen asks by POST rather than GET. */
+  shipment?(orderId: string): Sent;
 }
 
 export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, source: OrderDetailsSource) {
@@ -173,7 +175,8 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
   }
 
   async function loadExpress(seq: number) {
-    const res = await ctx.api.get('Order/queryExpress', { data: { order_id: state.orderId } });
+    const res = await (source.shipment?.(state.orderId) ??
+      ctx.api.get('Order/queryExpress', { data: { order_id: state.orderId } }));
     if (seq !== loadSeq || !res || !isOk(res)) return;
     state.logisticsList = list<ParcelRecord>(rec(res.result).delivery_doc);
     const first = list<TrackEvent>(rec(state.logisticsList[0]).shopping)[0];

@@ -110,6 +110,7 @@ export const createSpellDetailsPage = definePage((ctx) => {
       return null;
     },
     lookupShipment: () => text(state.orderInfo.invoice_no) !== '',
+    shipment: (orderId) => ctx.api.post('Order/queryExpress', { data: { order_id: orderId } }),
   });
 
   const header = computed(() => groupHeader(state.orderInfo.order_status_code));
