@@ -111,6 +111,8 @@ export const createOrderDetailsPage = definePage((ctx) => {
       return () => ctx.api.post(endpoint, { data: { order_id: text(state.orderInfo.order_id) } });
     },
     lookupShipment: () => true,
+    payLabel: '去付款',
+    moreButtons: () => ({ 退款: refundTap }),
   });
 
   const header = computed(() => stateHeader(state.orderInfo));
@@ -148,14 +150,6 @@ export const createOrderDetailsPage = definePage((ctx) => {
     else if (res) ctx.$alert(res.msg, 'none', 1500);
   }
 
-  const barActions: Record<string, () => unknown> = {
-    取消订单: details.cancelTap,
-    去付款: details.payTap,
-    退款: refundTap,
-    提醒发货: details.remindTap,
-    确认收货: details.receiveTap,
-  };
-
   return {
     state,
     ...details,
@@ -171,10 +165,6 @@ export const createOrderDetailsPage = definePage((ctx) => {
       ctx.nav.navigateTo(url('./apply_aftersales', { recId: line.rec_id }));
     },
     refundTap,
-    /** A bottom-bar button by its label. */
-    async barTap(label: string) {
-      await barActions[label]?.();
-    },
     chooseReason(i: number) {
       state.walletTap = i;
     },

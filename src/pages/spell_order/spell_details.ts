@@ -110,6 +110,11 @@ export const createSpellDetailsPage = definePage((ctx) => {
       return null;
     },
     lookupShipment: () => text(state.orderInfo.invoice_no) !== '',
+    payLabel: '立即付款',
+    moreButtons: () => ({
+      邀请好友: () =>
+        ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: state.groupList.found_id ?? '' })),
+    }),
   });
 
   const header = computed(() => groupHeader(state.orderInfo.order_status_code));
@@ -120,15 +125,6 @@ export const createSpellDetailsPage = definePage((ctx) => {
     if (line === 'receive') return receiveCountdownText(state);
     return line;
   });
-
-  const barActions: Record<string, () => unknown> = {
-    取消订单: details.cancelTap,
-    立即付款: details.payTap,
-    邀请好友: () =>
-      ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: state.groupList.found_id ?? '' })),
-    提醒发货: details.remindTap,
-    确认收货: details.receiveTap,
-  };
 
   return {
     state,
@@ -151,10 +147,6 @@ export const createSpellDetailsPage = definePage((ctx) => {
           teamId: state.groupList.team_id ?? '',
         }),
       );
-    },
-    /** A bottom-bar button by its label. */
-    async barTap(label: string) {
-      await barActions[label]?.();
     },
   };
 });
