@@ -6,7 +6,7 @@ import { createFirstLoad, type FirstLoadState } from '@/components/loadFailed/fi
 import type { PagedListState } from '@/components/paged-list';
 import { createPagedList, CONTENT_TEXT_ALT, type PagedList } from '@/components/paged-list';
 import { isOk, type Envelope } from '@/net/contract';
-import type { OrderRecord } from '@/net/contract/order';
+import type { OrderLine, OrderRecord } from '@/net/contract/order';
 import { list, rec, text } from '@/net/read';
 import { createOrderActions } from './order-actions';
 import { createPaymentFlow, type PaymentFlow } from './payment-flow';
@@ -33,9 +33,15 @@ export interface OrderTabsScreen<T> {
   pay: PaymentFlow;
   firstLoad: FirstLoadState;
   retry(): unknown;
+  imgUrl(path: unknown): string;
   tapTab(index: number): void;
   changeTab(index: number): void;
   viewOrder(): void;
+  /** An order card's bar buttons (null: no bar) and what a button does. */
+  bar(order: T): string[] | null;
+  action(order: T, label: string): unknown;
+  openDetails(order: T): void;
+  review(line: OrderLine): void;
 }
 
 export function createOrderTabs<T extends ListedOrder>(ctx: PageContext, o: OrderTabsOptions) {
