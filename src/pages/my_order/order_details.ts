@@ -12,12 +12,7 @@ import {
   type HeaderPicture,
   type LineMarks,
 } from '@/features/order-details';
-import {
-  deadlineAction,
-  deadlineMs,
-  payCountdownText,
-  receiveCountdownText,
-} from '@/features/order-countdown';
+import { countdownLine, deadlineAction, orderDeadline } from '@/features/order-countdown';
 import { isOk } from '@/net/contract';
 import type { OrderLine, OrderRecord } from '@/net/contract/order';
 import { list, num, rec, text } from '@/net/read';
@@ -99,12 +94,7 @@ export const createOrderDetailsPage = definePage((ctx) => {
     accept(result) {
       state.orderInfo = rec(result.order_info) as Partial<OrderRecord>;
     },
-    deadline() {
-      const order = state.orderInfo;
-      if (order.order_status_code === 'WAITPAY') return deadlineMs(order.auto_cancel_date);
-      if (order.order_status_code === 'WAITRECEIVE') return deadlineMs(order.auto_confirm_date);
-      return null;
-    },
+    deadline: () => orderDeadline(state.orderInfo),
     atDeadline(code) {
       const endpoint = deadlineAction(code);
       if (!endpoint) return null;
@@ -116,11 +106,7 @@ export const createOrderDetailsPage = definePage((ctx) => {
   });
 
   const header = computed(() => stateHeader(state.orderInfo));
-  const countdownText = computed(() => {
-    if (header.value.line === 'pay') return payCountdownText(state);
-    if (header.value.line === 'receive') return receiveCountdownText(state);
-    return header.value.line;
-  });
+  const countdownText = computed(() => countdownLine(header.value.line, state));
 
   const submitRefund = inFlight(async () => {
     const reason = state.serveShow_data[state.walletTap];

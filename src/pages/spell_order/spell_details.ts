@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { remainSeats, teamCountdownText } from '@/features/group';
-import { deadlineMs, payCountdownText, receiveCountdownText } from '@/features/order-countdown';
+import { countdownLine, deadlineMs, orderDeadline } from '@/features/order-countdown';
 import {
   createOrderDetails,
   orderDates,
@@ -94,13 +94,10 @@ export const createSpellDetailsPage = definePage((ctx) => {
       state.teamFollow = list(r.teamFollow);
       state.remainNums = remainSeats(state.groupList);
     },
-    deadline() {
-      const code = state.orderInfo.order_status_code;
-      if (code === 'WAITPAY') return deadlineMs(state.orderInfo.auto_cancel_date);
-      if (code === 'WAITRECEIVE') return deadlineMs(state.orderInfo.auto_confirm_date);
-      if (code === 'WAITTEAM') return deadlineMs(state.groupList.found_end_time);
-      return null;
-    },
+    deadline: () =>
+      state.orderInfo.order_status_code === 'WAITTEAM'
+        ? deadlineMs(state.groupList.found_end_time)
+        : orderDeadline(state.orderInfo),
     // At a passed deadline: ask about the group, or take the parcel as received; an unpaid order waits.
     atDeadline(code) {
       if (code === 'WAITTEAM')
@@ -118,13 +115,9 @@ export const createSpellDetailsPage = definePage((ctx) => {
   });
 
   const header = computed(() => groupHeader(state.orderInfo.order_status_code));
-  const countdownText = computed(() => {
-    const line = header.value.line;
-    if (line === 'pay') return payCountdownText(state);
-    if (line === 'team') return teamCountdownText(state);
-    if (line === 'receive') return receiveCountdownText(state);
-    return line;
-  });
+  const countdownText = computed(() =>
+    header.value.line === 'team' ? teamCountdownText(state) : countdownLine(header.value.line, state),
+  );
 
   return {
     state,
