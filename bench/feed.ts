@@ -1,7 +1,11 @@
 // Long-feed benchmark: the materials feed with 2,000 posts loaded by scrolling, then scrolled under 4x CPU
 // throttling on a phone viewport. Reports frame times, long frames, long animation frames, DOM size and
 // the JS heap (after a collection) before and after the scrolling.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Pictures are the sandbox's generated SVGs, or with `--photos` photo-weight JPEGs (BENCH_PHOTOS, by default
+// the shared bench-photos folder beside the main checkout) as a real mall serves. FEED_POSTS=n changes
+// the feed's length; FEED_TRACE=file.json records a Chromium trace of the scrolling.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchChromium } from '../e2e/chromium';
@@ -13,9 +17,27 @@ const POSTS = Number(process.env.FEED_POSTS ?? 2000);
 const SCROLL_MS = 8000;
 const LONG_FRAME_MS = 50;
 
+interface Loaf {
+  at: number;
+  duration: number;
+  script: number;
+  forced: number;
+  styleLayout: number;
+  render: number;
+  invokers: string;
+}
+
+const photos = process.argv.includes('--photos');
+const mainCheckout = resolve(
+  execFileSync('git', ['rev-parse', '--git-common-dir'], { encoding: 'utf8' }).trim(),
+  '..',
+);
+const photoDir = resolve(process.env.BENCH_PHOTOS ?? join(mainCheckout, '../shared/bench-photos'));
+if (photos && !existsSync(photoDir)) throw new Error(`photo-weight pictures not found at ${photoDir}`);
+
 const dataDir = mkdtempSync(join(tmpdir(), 'pelora-bench-feed-'));
 const dist = resolve(process.env.BENCH_DIST ?? '.bench/dist');
-const { app, db } = await buildServer({ dataDir, distDir: dist });
+const { app, db } = await buildServer({ dataDir, distDir: dist, photoDir: photos ? photoDir : '' });
 
 // One category holding the long feed: pictures (1 to 9 a post) and every seventh post a video.
 const now = Math.floor(Date.now() / 1000);
@@ -119,19 +141,54 @@ const nodes = await domNodes();
 const drawn = await drawnCards();
 
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// The trace opens in the browser's performance panel.
+const tracePath = process.env.FEED_TRACE;
+if (tracePath)
+  await browser.startTracing(page, {
+    path: tracePath,
+    categories: (
+      process.env.FEED_TRACE_CATEGORIES ??
+      'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,toplevel,cc,viz,blink.user_timing,disabled-by-default-v8.gc'
+    ).split(','),
+  });
 // Scroll through the feed at a finger's pace (about 2,400 px/s) from its middle down, then back up
 // from near its end, recording every frame.
 const result = await page.evaluate(
   ({ ms }) =>
-    new Promise<{ frames: number[]; loafs: number; longTasks: number }>((done) => {
+    new Promise<{ frames: number[]; loafs: Loaf[]; longTasks: number }>((done) => {
       const el = document.querySelector('.page-layer.is-top .page-scroll') as HTMLElement;
-      let loafs = 0;
+      const loafs: Loaf[] = [];
       let longTasks = 0;
+      let start = 0;
+      // Where a long animation frame spent its time: scripts (by what called them), and rendering
+      // (animation frame callbacks, then style, layout, paint and commit).
+      const loaf = (e: PerformanceEntry) => {
+        const f = e as PerformanceEntry & {
+          renderStart: number;
+          styleAndLayoutStart: number;
+          scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+        };
+        const end = f.startTime + f.duration;
+        loafs.push({
+          at: f.startTime - start,
+          duration: f.duration,
+          script: f.scripts.reduce((a, x) => a + x.duration, 0),
+          forced: f.scripts.reduce((a, x) => a + x.forcedStyleAndLayoutDuration, 0),
+          styleLayout: f.styleAndLayoutStart ? end - f.styleAndLayoutStart : 0,
+          render: f.renderStart ? end - f.renderStart : 0,
+          invokers: f.scripts
+            .filter((x) => x.duration >= 5)
+            .map((x) => `${x.invoker} ${x.duration.toFixed(0)}`)
+            .join(', '),
+        });
+      };
       const observers = [
-        ['long-animation-frame', () => loafs++],
+        ['long-animation-frame', loaf],
         ['longtask', () => longTasks++],
       ].map(([type, count]) => {
-        const o = new PerformanceObserver((list) => list.getEntries().forEach(count as () => void));
+        const o = new PerformanceObserver((list) =>
+          list.getEntries().forEach(count as (e: PerformanceEntry) => void),
+        );
         try {
           o.observe({ type: type as string, buffered: false });
         } catch {
@@ -142,7 +199,6 @@ const result = await page.evaluate(
       const frames: number[] = [];
       const half = ms / 2;
       el.scrollTo(0, el.scrollHeight / 2);
-      let start = 0;
       let last = 0;
       let flipped = false;
       const step = (t: number) => {
@@ -166,6 +222,7 @@ const result = await page.evaluate(
     }),
   { ms: SCROLL_MS },
 );
+if (tracePath) await browser.stopTracing();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 const heapScrolled = await heapMb();
 
@@ -177,7 +234,7 @@ const sorted = [...result.frames].sort((a, b) => a - b);
 const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 const long = result.frames.filter((f) => f > LONG_FRAME_MS).length;
 console.log(
-  `materials feed, ${loaded} posts loaded by scrolling in ${loadSeconds.toFixed(0)} s; 375x812, scale 2`,
+  `materials feed, ${loaded} posts loaded by scrolling in ${loadSeconds.toFixed(0)} s; 375x812, scale 2; ${photos ? 'photo-weight JPEG' : 'generated SVG'} pictures`,
 );
 console.log(`DOM elements with ${loaded} posts: ${nodes} (${drawn} posts drawn)`);
 console.log(`scrolling ${SCROLL_MS / 1000} s under 4x CPU: ${result.frames.length} frames`);
@@ -185,8 +242,12 @@ console.log(
   `frame time: median ${pct(0.5).toFixed(1)} ms, p95 ${pct(0.95).toFixed(1)} ms, p99 ${pct(0.99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
 );
 console.log(
-  `frames over ${LONG_FRAME_MS} ms: ${long}; long animation frames: ${result.loafs}; long tasks: ${result.longTasks}`,
+  `frames over ${LONG_FRAME_MS} ms: ${long}; long animation frames: ${result.loafs.length}; long tasks: ${result.longTasks}`,
 );
 console.log(
   `JS heap after collection: ${heapAt200.toFixed(1)} MB at 200 posts, ${heapLoaded.toFixed(1)} MB at ${loaded}, ${heapScrolled.toFixed(1)} MB after scrolling`,
 );
+for (const f of result.loafs)
+  console.log(
+    `  long animation frame at ${(f.at / 1000).toFixed(2)} s: ${f.duration.toFixed(0)} ms; scripts ${f.script.toFixed(0)} ms (forced style and layout ${f.forced.toFixed(0)}), rendering ${f.render.toFixed(0)} ms (of which style, layout and paint ${f.styleLayout.toFixed(0)})${f.invokers ? `; ${f.invokers}` : ''}`,
+  );

@@ -121,6 +121,13 @@ describe('materials feed', () => {
     await poll(() => toast(page).textContent()).toContain('下载成功');
     await poll(() => downloads.length).toBe(4);
     expect(downloads[3]).toMatch(/\.webm$|\.mp4$/);
+    // A feed video is its poster until tapped; the tap brings the player's controls and plays it.
+    const player = video.locator('video');
+    expect(await player.getAttribute('controls')).toBeNull();
+    await screenshot(page, 'materials-video');
+    await video.getByRole('button', { name: '播放' }).click();
+    await poll(() => player.evaluate((v: HTMLVideoElement) => v.controls && !v.paused)).toBe(true);
+    expect(await video.getByRole('button', { name: '播放' }).count()).toBe(0);
 
     const like = first.getByRole('button', { name: /^赞/ });
     const before = Number(/\d+/.exec((await like.textContent()) ?? '')![0]);

@@ -1,5 +1,7 @@
 // Start-up: settings, platform, request layer and page-wide functions, then the entry page.
 import { createApp } from 'vue';
+// Vant's variables and base rules, which every Vant component relies on.
+import 'vant/es/style/base.css';
 import App from './App.vue';
 import { createAppContext } from './app/context';
 import { onHide, onLaunch, onShow } from './app/lifecycle';
@@ -46,7 +48,7 @@ async function start() {
   app.provide(APP_KEY, ctx);
 
   syncBrowserHistory(navigator);
-  onLaunch(platform);
+  onLaunch(platform, navigator);
   onShow(platform);
   document.addEventListener('visibilitychange', () =>
     document.hidden ? onHide(platform) : onShow(platform),

@@ -109,6 +109,8 @@ export interface OrderDetailsSource {
   payLabel: string;
   /** The screen's own bar buttons besides cancel, pay, remind and receipt, by label. */
   moreButtons?(): Record<string, () => unknown>;
+  /** Sends the shipment lookup, when the screen asks by POST rather than GET. */
+  shipment?(orderId: string): Sent;
 }
 
 export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, source: OrderDetailsSource) {
@@ -177,7 +179,8 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
   }
 
   async function loadExpress(seq: number) {
-    const res = await ctx.api.get('Order/queryExpress', { data: { order_id: state.orderId } });
+    const res = await (source.shipment?.(state.orderId) ??
+      ctx.api.get('Order/queryExpress', { data: { order_id: state.orderId } }));
     if (seq !== loadSeq || !res || !isOk(res)) return;
     state.logisticsList = list<ParcelRecord>(rec(res.result).delivery_doc);
     const first = list<TrackEvent>(rec(state.logisticsList[0]).shopping)[0];

@@ -71,3 +71,27 @@ describe('the group bar', () => {
     expect(server.last('Order/remind_order')?.params).toEqual({ order_id: '7' });
   });
 });
+
+describe('the shipment strip', () => {
+  it("should look up a shipped order's parcels by POST and show the latest event", async () => {
+    const test = createTestApp();
+    test.server.on('Order/team_detail', () =>
+      ok({
+        TeamFound: 2,
+        order: { order_id: 7, invoice_no: 'SF1', order_status_code: 'WAITRECEIVE' },
+      } as never),
+    );
+    test.server.on(
+      'Order/queryExpress',
+      ok({ delivery_doc: [{ shopping: [{ status: '已揽件', time: 't' }] }] } as never),
+    );
+    const { page, server } = mountPage(createSpellDetailsPage, {
+      route: 'pages/spell_order/spell_details',
+      test,
+      query: { orderId: '7' },
+    });
+    await flush();
+    expect(server.last('Order/queryExpress')).toMatchObject({ method: 'POST', params: { order_id: '7' } });
+    expect(page.state.logistics.map((e) => e.status)).toEqual(['已揽件']);
+  });
+});

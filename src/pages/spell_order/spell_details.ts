@@ -112,6 +112,7 @@ export const createSpellDetailsPage = definePage((ctx) => {
       邀请好友: () =>
         ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: state.groupList.found_id ?? '' })),
     }),
+    shipment: (orderId) => ctx.api.post('Order/queryExpress', { data: { order_id: orderId } }),
   });
 
   const header = computed(() => groupHeader(state.orderInfo.order_status_code));

@@ -1,21 +1,17 @@
-import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
-// Component styles without the icon font: it is 34 KB of CSS on the first render, and the toasts
-// draw their two icons as small pictures instead.
-import 'vant/es/style/base.css';
-import 'vant/es/badge/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
-import './toast-icons.css';
 import type { Dialogs, ToastIcon } from '../types';
+import { retryingLoader } from '../lazy';
 import { noOverlays, type OpenOverlay } from './overlay';
+import { readableOnWhite } from './text-contrast';
+
+type Overlays = typeof import('./vant-overlays');
+
+/** Vant's toast and dialog, with their styles: not part of the first page. */
+export const loadOverlays = retryingLoader(() => import('./vant-overlays'));
 
 const DEFAULT_DURATION = 1500;
+// Vant's own confirm colour (its primary blue), for a dialog that names none.
+const CONFIRM_COLOR = '#1989FA';
+const CANCEL_COLOR = '#323233';
 
 const svg = (body: string) =>
   `data:image/svg+xml,${encodeURIComponent(
@@ -40,7 +36,27 @@ function toastLook(icon: ToastIcon | undefined): {
   }
 }
 
-export function createDialogs(openOverlay: OpenOverlay = noOverlays): Dialogs {
+export function createDialogs(
+  openOverlay: OpenOverlay = noOverlays,
+  load: () => Promise<Overlays> = loadOverlays,
+): Dialogs {
+  // Calls made while the overlay code loads wait, in order; a failed load drops them (a dialog
+  // answers as cancelled) and the next call tries again.
+  let overlays: Overlays | null = null;
+  const waiting: { use: (o: Overlays) => void; fail: () => void }[] = [];
+  function withOverlays(use: (o: Overlays) => void, fail = () => {}) {
+    if (overlays) return use(overlays);
+    waiting.push({ use, fail });
+    if (waiting.length > 1) return;
+    load().then(
+      (o) => {
+        while (waiting.length) waiting.shift()!.use(o);
+        overlays = o;
+      },
+      () => waiting.splice(0).forEach((w) => w.fail()),
+    );
+  }
+
   // One toast is on screen at a time: a toast replaces the loading indicator and the other way round,
   // so each hide only closes what it owns.
   let shown = 0;
@@ -51,40 +67,57 @@ export function createDialogs(openOverlay: OpenOverlay = noOverlays): Dialogs {
   return {
     toast(o) {
       shown++;
-      showToast({
-        ...toastLook(o.icon),
-        message: o.title,
-        forbidClick: !!o.mask,
-        duration: o.duration ?? DEFAULT_DURATION,
-      });
+      withOverlays((v) =>
+        v.showToast({
+          ...toastLook(o.icon),
+          message: o.title,
+          forbidClick: !!o.mask,
+          duration: o.duration ?? DEFAULT_DURATION,
+        }),
+      );
     },
     hideToast() {
-      if (shown !== loadingAt) closeToast();
+      if (shown && shown !== loadingAt) withOverlays((v) => v.closeToast());
     },
     modal(o) {
-      // The back key answers a dialog as its cancel button does.
+      // The back key answers a dialog as its cancel button does, also before it has appeared.
       const run = () =>
         new Promise<boolean>((resolve) => {
+          let settled = false;
+          let onScreen: Overlays | null = null;
           let release = () => {};
           const answer = (yes: boolean) => {
+            if (settled) return;
+            settled = true;
             release();
             resolve(yes);
           };
           release = openOverlay(() => {
-            closeDialog();
+            onScreen?.closeDialog();
             answer(false);
           });
-          showConfirmDialog({
-            title: o.title,
-            message: o.content,
-            showCancelButton: o.showCancel ?? true,
-            confirmButtonText: o.confirmText ?? '确定',
-            confirmButtonColor: o.confirmColor,
-            cancelButtonText: o.cancelText ?? '取消',
-            cancelButtonColor: o.cancelColor,
-            closeOnPopstate: false,
-          }).then(
-            () => answer(true),
+          withOverlays(
+            (v) => {
+              if (settled) return;
+              onScreen = v;
+              const options = {
+                title: o.title,
+                message: o.content,
+                showCancelButton: o.showCancel ?? true,
+                confirmButtonText: o.confirmText ?? '确定',
+                confirmButtonColor: readableOnWhite(o.confirmColor ?? CONFIRM_COLOR),
+                cancelButtonText: o.cancelText ?? '取消',
+                cancelButtonColor: readableOnWhite(o.cancelColor ?? CANCEL_COLOR),
+                closeOnPopstate: false,
+                // Named by its title (or its message): Vant would point aria-labelledby at the text itself.
+                'aria-labelledby': undefined,
+                'aria-label': o.title || o.content,
+              };
+              v.showConfirmDialog(options as Parameters<Overlays['showConfirmDialog']>[0]).then(
+                () => answer(true),
+                () => answer(false),
+              );
+            },
             () => answer(false),
           );
         });
@@ -94,12 +127,14 @@ export function createDialogs(openOverlay: OpenOverlay = noOverlays): Dialogs {
     },
     showLoading(o) {
       loadingAt = ++shown;
-      showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0 });
+      withOverlays((v) =>
+        v.showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0 }),
+      );
     },
     hideLoading() {
       if (shown !== loadingAt) return;
       loadingAt = -1;
-      closeToast();
+      withOverlays((v) => v.closeToast());
     },
   };
 }
