@@ -65,7 +65,7 @@ const settled = async (page: Page) => {
 /** On the group order confirmation: submit and pay through the simulated WeChat Pay; then open the order. */
 async function payAndOpenOrder(page: Page) {
   await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
-  await poll(() => topPage(page).locator('.affirm__bar b').textContent()).not.toBe('¥0.00');
+  await poll(() => topPage(page).locator('.order-confirm__bar b').textContent()).not.toBe('¥0.00');
   await topPage(page).getByRole('button', { name: '去支付' }).click();
   await topPage(page).getByRole('button', { name: '微信支付' }).click();
   await page.locator('.sim-device__button', { hasText: '确认支付' }).click();

@@ -7,6 +7,7 @@ import { createAppContext } from './app/context';
 import { onHide, onLaunch, onShow } from './app/lifecycle';
 import { preloadView } from './app/shell/page-views';
 import { APP_KEY } from './app/use-page';
+import { loadLaterIcons } from './components/icon/icons';
 import { registerGlobalWidgets } from './components/register';
 import { serverConfig, type ServerSettings } from './net/config';
 import { pageConfig, entryRoute } from './pages';
@@ -61,6 +62,8 @@ async function start() {
     document.getElementById('splash')?.remove();
     performance.mark('first-page');
   });
+  // The rest of the icon set, before the member opens a screen that shows it.
+  void platform.firstData.then(loadLaterIcons);
   (window as unknown as { __pelora: unknown }).__pelora = ctx;
 }
 

@@ -21,6 +21,8 @@
       } else {
         link.rel = 'modulepreload';
         link.crossOrigin = '';
+        // Not needed before the entry has run: the page's first requests go ahead of them.
+        link.setAttribute('fetchpriority', 'low');
       }
       link.href = '/' + f;
       document.head.appendChild(link);

@@ -1,4 +1,4 @@
-import { inject, ref, type InjectionKey, type Ref } from 'vue';
+import { inject, type InjectionKey } from 'vue';
 import type { PageEntry } from '../platform/navigation';
 import { startPage, type AppContext, type PageContext, type PageObject } from './context';
 
@@ -18,11 +18,4 @@ export function useApp(): AppContext {
   const app = inject(APP_KEY);
   if (!app) throw new Error('useApp outside the app');
   return app;
-}
-
-/** False until the first page's data is on screen: for what the first screen can do without. */
-export function useFirstDataShown(): Ref<boolean> {
-  const shown = ref(false);
-  void useApp().platform.firstData.then(() => (shown.value = true));
-  return shown;
 }

@@ -59,6 +59,19 @@ describe('a group order past its deadline', () => {
   });
 });
 
+describe('the group bar', () => {
+  it('should highlight its last button and send each label to its own action', async () => {
+    const { page, server, opened } = mount({ order_status_code: 'WAITTEAM' });
+    server.on('Order/remind_order', ok(null, '提醒成功'));
+    await flush();
+    expect(page.bar()).toEqual([{ label: '邀请好友', main: true }]);
+    await page.barTap('邀请好友');
+    expect(opened()).toEqual(['pages/goods/group_succeed?foundId=40']);
+    await page.barTap('提醒发货');
+    expect(server.last('Order/remind_order')?.params).toEqual({ order_id: '7' });
+  });
+});
+
 describe('the shipment strip', () => {
   it("should look up a shipped order's parcels by POST and show the latest event", async () => {
     const test = createTestApp();

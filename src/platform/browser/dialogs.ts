@@ -1,40 +1,16 @@
-import type { Dialogs, ToastIcon } from '../types';
+// The dialog layer: toasts, the loading indicator and dialogs, in the order they were asked for. The
+// drawing (Vant's, in vant-overlays.ts) loads on first use.
+import type { Dialogs } from '../types';
 import { retryingLoader } from '../lazy';
 import { noOverlays, type OpenOverlay } from './overlay';
-import { readableOnWhite } from './text-contrast';
 
-type Overlays = typeof import('./vant-overlays');
+export type Overlays = Pick<
+  typeof import('./vant-overlays'),
+  'toast' | 'loading' | 'confirm' | 'closeToast' | 'closeDialog'
+>;
 
-/** Vant's toast and dialog, with their styles: not part of the first page. */
+/** The toast and dialog code with its styles: not part of the first page. */
 export const loadOverlays = retryingLoader(() => import('./vant-overlays'));
-
-const DEFAULT_DURATION = 1500;
-// Vant's own confirm colour (its primary blue), for a dialog that names none.
-const CONFIRM_COLOR = '#1989FA';
-const CANCEL_COLOR = '#323233';
-
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
-const SUCCESS_ICON = svg('<path d="M10 25l9 9 19-20"/>');
-const ERROR_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34v1"/>');
-
-function toastLook(icon: ToastIcon | undefined): {
-  type: 'text' | 'success' | 'fail' | 'loading';
-  icon?: string;
-} {
-  switch (icon) {
-    case 'success':
-      return { type: 'success', icon: SUCCESS_ICON };
-    case 'loading':
-      return { type: 'loading' };
-    case 'error':
-      return { type: 'fail', icon: ERROR_ICON };
-    default:
-      return { type: 'text' };
-  }
-}
 
 export function createDialogs(
   openOverlay: OpenOverlay = noOverlays,
@@ -61,20 +37,13 @@ export function createDialogs(
   // so each hide only closes what it owns.
   let shown = 0;
   let loadingAt = -1;
-  // Vant keeps one dialog: a second call would orphan the first promise, so dialogs wait their turn.
+  // One dialog is on screen at a time: the next waits for the answer to the one before.
   let queue: Promise<unknown> = Promise.resolve();
 
   return {
     toast(o) {
       shown++;
-      withOverlays((v) =>
-        v.showToast({
-          ...toastLook(o.icon),
-          message: o.title,
-          forbidClick: !!o.mask,
-          duration: o.duration ?? DEFAULT_DURATION,
-        }),
-      );
+      withOverlays((v) => v.toast(o));
     },
     hideToast() {
       if (shown && shown !== loadingAt) withOverlays((v) => v.closeToast());
@@ -100,23 +69,7 @@ export function createDialogs(
             (v) => {
               if (settled) return;
               onScreen = v;
-              const options = {
-                title: o.title,
-                message: o.content,
-                showCancelButton: o.showCancel ?? true,
-                confirmButtonText: o.confirmText ?? '确定',
-                confirmButtonColor: readableOnWhite(o.confirmColor ?? CONFIRM_COLOR),
-                cancelButtonText: o.cancelText ?? '取消',
-                cancelButtonColor: readableOnWhite(o.cancelColor ?? CANCEL_COLOR),
-                closeOnPopstate: false,
-                // Named by its title (or its message): Vant would point aria-labelledby at the text itself.
-                'aria-labelledby': undefined,
-                'aria-label': o.title || o.content,
-              };
-              v.showConfirmDialog(options as Parameters<Overlays['showConfirmDialog']>[0]).then(
-                () => answer(true),
-                () => answer(false),
-              );
+              void v.confirm(o).then(answer);
             },
             () => answer(false),
           );
@@ -127,9 +80,7 @@ export function createDialogs(
     },
     showLoading(o) {
       loadingAt = ++shown;
-      withOverlays((v) =>
-        v.showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0 }),
-      );
+      withOverlays((v) => v.loading(o));
     },
     hideLoading() {
       if (shown !== loadingAt) return;
