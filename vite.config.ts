@@ -43,7 +43,10 @@ function preloadMap(): Plugin {
           routes[route] = [...js, ...css].map(index);
         }
         const early = Object.fromEntries(pages.filter((p) => p.early).map((p) => [p.route, p.early]));
-        const map = JSON.stringify({ e: entryRoute, f: files, r: routes, q: early });
+        const pictures = Object.fromEntries(
+          pages.filter((p) => p.earlyPicture).map((p) => [p.route, p.earlyPicture]),
+        );
+        const map = JSON.stringify({ e: entryRoute, f: files, r: routes, q: early, p: pictures });
         const script = readFileSync(
           fileURLToPath(new URL('./src/app/early-start.js', import.meta.url)),
           'utf8',
@@ -89,8 +92,16 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [vue(), preloadMap(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  // Components are written with `setup` only, so the options API is left out of the bundle.
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
+  // A page's chunks are fetched side by side from the preload map in the HTML (early-start.js), so
+  // the entry carries no second list of every page's imports.
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    modulePreload: false,
+  },
   server: {
     proxy: {
       '/api': 'http://localhost:8080',

@@ -89,7 +89,9 @@ describe('cart and balance payment (demo member)', () => {
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
     await poll(() => topPage(page).locator('.order-goods__title').textContent()).toBe('购买商品(2)');
     await settledShot(page, 'checkout-confirm');
-    const due = Number((await topPage(page).locator('.submit-order__bar b').textContent())!.replace('¥', ''));
+    const due = Number(
+      (await topPage(page).locator('.order-confirm__bar b').textContent())!.replace('¥', ''),
+    );
     expect(due).toBeGreaterThan(0);
     await topPage(page).getByRole('button', { name: '去支付' }).click();
     await poll(() => topPage(page).locator('.pay-sheet__money').textContent()).toMatch(/\d+\.\d\d/);

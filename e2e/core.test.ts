@@ -1,5 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, dialog, open, openPhone, screenshot, stack, stored, topPage } from './support';
+import {
+  baseUrl,
+  closeBrowser,
+  dialog,
+  login,
+  open,
+  openLoggedIn,
+  openPhone,
+  screenshot,
+  stack,
+  stored,
+  topPage,
+} from './support';
 
 afterAll(closeBrowser);
 
@@ -55,6 +67,38 @@ describe('app shell', () => {
     await expect.poll(async () => (await stack(page)).length).toBe(1);
     await expect.poll(homeAsked).toBe(true);
     await expect.poll(() => home.evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('should open a material link typed into a tab that had the app open, with its query, and again on reload', async () => {
+    const token = await login('13800138000', 'a123456');
+    const reply = await fetch(`${baseUrl()}/api/Article/material_list?cat_id=&p=1`, { headers: { token } });
+    const posts = (await reply.json()) as { result: { material: { article_id: number }[] } };
+    const [a, b] = posts.result.material.map((m) => String(m.article_id));
+    const { page, context } = await openLoggedIn(token, '/');
+    await page.waitForSelector('.tab-bar');
+    await page.locator('.tab-bar .tab', { hasText: 'Ferin之家' }).click();
+    await open(page, `/pages/family/material_project?articleId=${a}`);
+    await expect.poll(async () => (await stack(page)).length).toBe(2);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/api\/Article\/material\?article_id=(\d+)/.exec(r.url());
+      if (m) asked.push(m[1]);
+    });
+    const shows = async (id: string) => {
+      await expect
+        .poll(async () => (await stack(page)).at(-1))
+        .toEqual({
+          route: 'pages/family/material_project',
+          query: { articleId: id },
+        });
+      await expect.poll(() => asked.at(-1)).toBe(id);
+      await expect.poll(() => topPage(page).locator('.material__head').count()).toBe(1);
+    };
+    await page.goto(`${baseUrl()}/pages/family/material_project?articleId=${b}`);
+    await shows(b);
+    await page.reload();
+    await shows(b);
     await context.close();
   });
 

@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import {
   api,
+  back,
   baseUrl,
   closeBrowser,
   dialog,
   freshMember,
-  open,
   openPhone,
   poll,
+  routes,
   screenshot,
   setClock,
   stack,
@@ -64,7 +65,7 @@ const settled = async (page: Page) => {
 /** On the group order confirmation: submit and pay through the simulated WeChat Pay; then open the order. */
 async function payAndOpenOrder(page: Page) {
   await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
-  await poll(() => topPage(page).locator('.affirm__bar b').textContent()).not.toBe('¥0.00');
+  await poll(() => topPage(page).locator('.order-confirm__bar b').textContent()).not.toBe('¥0.00');
   await topPage(page).getByRole('button', { name: '去支付' }).click();
   await topPage(page).getByRole('button', { name: '微信支付' }).click();
   await page.locator('.sim-device__button', { hasText: '确认支付' }).click();
@@ -99,6 +100,16 @@ async function joinFromInvitation(page: Page) {
   await topPage(page).locator('.invite__main').click();
   await poll(() => topRoute(page)).toBe('pages/spell_order/affirmGroup');
   await payAndOpenOrder(page);
+}
+
+/** With the back key down to the home tab, then the user centre's "拼团订单" entry. */
+async function groupOrdersFromUserCentre(page: Page) {
+  for (let n = (await routes(page)).length; n > 1; n--) await back(page);
+  await poll(() => topRoute(page)).toBe('pages/index/index');
+  await page.locator('.tab-bar .tab', { hasText: '我的' }).click();
+  await poll(() => topRoute(page)).toBe('pages/user/user');
+  await topPage(page).getByRole('button', { name: '拼团订单' }).click();
+  await poll(() => topRoute(page)).toBe('pages/spell_order/spell_order');
 }
 
 /** Group goods the home page lists, by their size. */
@@ -160,7 +171,7 @@ describe('group buying with two members', () => {
     await pa.page.reload();
     await poll(() => topPage(pa.page).locator('.outcome__main').textContent()).toContain('拼团已完成');
     expect(await topPage(pa.page).locator('.outcome__short').count()).toBe(0);
-    await open(pa.page, '/pages/spell_order/spell_order');
+    await groupOrdersFromUserCentre(pa.page);
     await poll(() => topPage(pa.page).locator('.order-card').count()).toBe(1);
     expect(await topPage(pa.page).locator('.order-card__state').textContent()).toBe('待发货');
     await settled(pa.page);
@@ -203,7 +214,7 @@ describe('group buying with two members', () => {
     );
     await setClock({ offset_ms: DAY_MS + 60_000 });
     for (const p of [pa.page, pb.page]) {
-      await open(p, '/pages/spell_order/spell_order');
+      await groupOrdersFromUserCentre(p);
       await poll(() => topPage(p).locator('.order-card__state').textContent()).toBe('拼团失败');
       await topPage(p).locator('.order-card .goods-row__main').first().click();
       await poll(() => header(p)).toBe('拼团失败');

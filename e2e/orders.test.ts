@@ -329,17 +329,22 @@ describe('the order tabs', () => {
       .getByRole('button', { name: /待付款/ })
       .click();
     await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
-    await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+    // The loading mask covers the list (and takes the finger) until the tab's orders are in.
+    const loaded = () => topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+    await topPage(page).locator('.order-tabs').waitFor();
+    await loaded();
     await watchSlides(page);
 
     await swipeSideways(page, -150);
     await poll(() => active(page)).toContain('待发货');
     await poll(() => slides(page)).toEqual([expect.stringContaining('order-tabs-next-enter-active')]);
+    await loaded();
     await topPage(page).locator('.tab-strip').getByText('全部').click();
     await poll(() => active(page)).toContain('全部');
     await poll(() => slides(page)).toHaveLength(2);
     expect((await slides(page))[1]).toContain('order-tabs-back-enter-active');
 
+    await loaded();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await swipeSideways(page, -150);
     await poll(() => active(page)).toContain('待付款');

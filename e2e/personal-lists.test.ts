@@ -1,6 +1,7 @@
 // Personal-list journeys: the message centre and its channels with read state, a tapped push notice,
 // the news notices, favourites from product details, footprints by day, and the fixed sample screens.
 import { afterAll, describe, expect, it } from 'vitest';
+import { mallDay } from '../sandbox/mall-time';
 import {
   addMessage,
   back,
@@ -9,6 +10,7 @@ import {
   memberPhone,
   openPhone,
   poll,
+  routes,
   screenshot,
   sendPush,
   shellReady,
@@ -90,18 +92,36 @@ describe('messages', () => {
     await context.close();
   });
 
-  it('should open the message centre from a tapped push notice', async () => {
-    const { page, context } = await memberPhone('/');
+  it('should badge news on home when a notice arrives, and open one message centre however many are tapped', async () => {
+    const { page, context, member } = await memberPhone('/');
     await poll(() => topRoute(page)).toBe('pages/index/index');
-    // The notice stream opens with the app; send until this phone shows the banner.
-    await poll(async () => {
-      await sendPush({ type: 'notice', title: '您的订单已发货', content: '点击查看物流消息' });
-      return page.locator('.sim-banner').count();
-    }).toBeGreaterThan(0);
+    await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
+    const badge = topPage(page).locator('.home-top__badge');
+    const before = (await badge.count()) ? Number(await badge.textContent()) : 0;
+    await addMessage(member.mobile, 'logistics', '您的订单已发货', '<p>顺丰速运 SF1234567890</p>');
+    await addMessage(member.mobile, 'system', '系统通知');
+    /** Send a notice until this phone shows its banner (the notice stream opens with the app). */
+    const noticeUntilShown = async (title: string) => {
+      const banner = page.locator('.sim-banner', { hasText: title });
+      await poll(async () => {
+        await sendPush({ type: 'notice', title, content: '点击查看' });
+        return banner.count();
+      }).toBeGreaterThan(0);
+      return banner.first();
+    };
+    const first = await noticeUntilShown('您的订单已发货');
+    await poll(() => badge.textContent()).toBe(String(before + 2));
     await screenshot(page, 'messages-push-banner');
-    await page.locator('.sim-banner').first().click();
+    await first.click();
     await poll(() => topRoute(page)).toBe('pages/user/my_message');
     await poll(() => topPage(page).locator('.channel').count()).toBe(2);
+
+    // A second notice tapped on the open centre shows it again instead of stacking another.
+    await (await noticeUntilShown('又一条通知')).click();
+    await page.waitForTimeout(300);
+    expect(await routes(page)).toEqual(['pages/index/index', 'pages/user/my_message']);
+    await back(page);
+    await poll(() => topRoute(page)).toBe('pages/index/index');
     await context.close();
   });
 
@@ -164,7 +184,7 @@ describe('favourites and footprints', () => {
     await fromUserCentre(page, '我的足迹');
     await poll(() => topRoute(page)).toBe('pages/user/my_footprint');
     const footprints = topPage(page);
-    const today = new Date().toLocaleDateString('sv-SE');
+    const today = mallDay(Date.now() / 1000);
     await poll(() => footprints.locator('.day__date').allTextContents()).toEqual([today]);
     await poll(() => footprints.locator('.kept__name').allTextContents()).toEqual(viewed);
     await shot(page, 'footprints-list');

@@ -114,6 +114,33 @@ describe('a screen whose first load failed', () => {
     expect(await topPage(page).locator('.load-failed').count()).toBe(0);
     await context.close();
   });
+
+  it('should give a page that draws its own bar a way back while its chunk or its data cannot be fetched', async () => {
+    const { page, context } = await openLoggedIn(await demo(), '/pages/user/user');
+    const openIncome = () => topPage(page).getByRole('button', { name: '我的收益(元)' }).click();
+    const faceThenBack = async (shot: string) => {
+      await openIncome();
+      await poll(() => topPage(page).locator('.load-failed').textContent()).toContain('网络不可用');
+      expect(await topPage(page).locator('.load-failed .title-bar').textContent()).toContain('我的收益');
+      if (shot) await screenshot(page, shot);
+      await topPage(page).locator('.title-bar').getByRole('button', { name: '返回' }).click();
+      await poll(() => topRoute(page)).toBe('pages/user/user');
+    };
+    const chunk = /\/assets\/my_income-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await faceThenBack('shell-chunk-failed-own-bar');
+    await page.unroute(chunk);
+    const income = /\/api\/User\/group_proof/;
+    await page.route(income, (route) => route.abort('internetdisconnected'));
+    await faceThenBack('');
+    await page.unroute(income);
+    await openIncome();
+    await poll(() => topPage(page).locator('.income__head').count()).toBe(1);
+    // With the page's own bar on screen the shell's steps aside.
+    expect(await topPage(page).locator('.title-bar').count()).toBe(0);
+    expect(await topPage(page).locator('.load-failed').count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('the back key', () => {

@@ -1,10 +1,13 @@
 // Start-up: settings, platform, request layer and page-wide functions, then the entry page.
 import { createApp } from 'vue';
+// Vant's variables and base rules, which every Vant component relies on.
+import 'vant/es/style/base.css';
 import App from './App.vue';
 import { createAppContext } from './app/context';
 import { onHide, onLaunch, onShow } from './app/lifecycle';
 import { preloadView } from './app/shell/page-views';
 import { APP_KEY } from './app/use-page';
+import { loadLaterIcons } from './components/icon/icons';
 import { registerGlobalWidgets } from './components/register';
 import { serverConfig, type ServerSettings } from './net/config';
 import { pageConfig, entryRoute } from './pages';
@@ -46,7 +49,7 @@ async function start() {
   app.provide(APP_KEY, ctx);
 
   syncBrowserHistory(navigator);
-  onLaunch(platform);
+  onLaunch(platform, navigator);
   onShow(platform);
   document.addEventListener('visibilitychange', () =>
     document.hidden ? onHide(platform) : onShow(platform),
@@ -59,6 +62,8 @@ async function start() {
     document.getElementById('splash')?.remove();
     performance.mark('first-page');
   });
+  // The rest of the icon set, before the member opens a screen that shows it.
+  void platform.firstData.then(loadLaterIcons);
   (window as unknown as { __pelora: unknown }).__pelora = ctx;
 }
 

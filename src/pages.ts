@@ -16,6 +16,12 @@ export interface PageConfig {
    * (`{name}` is the page's query value of that name); the app takes their replies over.
    */
   early?: readonly string[];
+  /**
+   * The picture the page shows first, fetched as soon as the early request it comes from has answered:
+   * that request's path and where in its reply the picture's address is (a step into a keyed list
+   * that lacks the key takes its first entry).
+   */
+  earlyPicture?: { from: string; at: readonly string[] };
 }
 
 export const pages: readonly PageConfig[] = [
@@ -24,7 +30,9 @@ export const pages: readonly PageConfig[] = [
     title: '首页',
     tab: true,
     pull: true,
-    early: ['Index/index', 'Index/ajaxGetMore?p=1'],
+    early: ['Index/index', 'Index/ajaxGetMore?p=1', 'Index/index_notice_list', 'Index/service_code'],
+    // The first banner.
+    earlyPicture: { from: 'Index/index', at: ['result', 'banner', '0', 'ad_code'] },
   },
   { route: 'pages/classify/classify', title: '分类', tab: true, pull: true, noBounce: true },
   { route: 'pages/classify/classify_list', title: '淘宝商品', redBar: true },

@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-const NOON = new Date(2026, 5, 18, 12).getTime() / 1000;
+const NOON = Date.parse('2026-06-18T12:00:00+08:00') / 1000;
 const HOUR = 3600;
 
 /** A member who viewed goods 1..n, an hour apart (goods 1 the newest), starting at noon of 18 June. */

@@ -1,8 +1,8 @@
 // Favourites and footprints: the goods a member collected on product details and the goods they viewed.
 // Collecting and recording a view belong to the catalogue's product routes; these are the member's lists.
-import dayjs from 'dayjs';
 import type { FavoriteEntry, FootprintDay, FootprintEntry } from '../../src/net/contract/user-collect';
 import { fail, ok, yuan, type SandboxModule } from '../framework';
+import { mallDay } from '../mall-time';
 import { offsetOf, PAGE_SIZE } from './catalogue';
 
 interface GoodsColumns {
@@ -23,7 +23,7 @@ const favorite = (g: GoodsColumns): FavoriteEntry => ({
 export function byDay(rows: (GoodsColumns & { visit_id: number; visit_time: number })[]): FootprintDay[] {
   const days: FootprintDay[] = [];
   for (const row of rows) {
-    const date = dayjs(row.visit_time * 1000).format('YYYY-MM-DD');
+    const date = mallDay(row.visit_time);
     const entry: FootprintEntry = { visit_id: row.visit_id, ...favorite(row) };
     const last = days.at(-1);
     if (last?.date === date) last.list.push(entry);

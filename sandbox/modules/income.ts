@@ -1,8 +1,8 @@
 // Income by day, growth-value records and agency applications.
-import dayjs from 'dayjs';
 import type { GrowthLog, IncomeDay, PartnerLevel } from '../../src/net/contract/user-income';
 import { num, text } from '../../src/net/read';
 import { clock } from '../clock';
+import { mallClock, mallDaySql, mallMonth, mallTime } from '../mall-time';
 import { fail, ok, yuan, type DB, type Routes, type SandboxModule } from '../framework';
 import { consumeCode, isMobile } from './account/sms';
 import { offsetOf } from './catalogue/records';
@@ -12,15 +12,8 @@ import { ledgerPage, signedYuan } from './wallet';
 /** Income pages hold this many days. */
 export const INCOME_DAYS_PAGE = 10;
 
-/** The month of a `date` filter ("YYYY-MM") as [from, to) in Unix seconds; null for none or a bad text. */
-export function monthSpan(value: string): [number, number] | null {
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) return null;
-  const start = dayjs(`${value}-01T00:00:00`);
-  return [start.unix(), start.add(1, 'month').unix()];
-}
-
 /**
- * One page of a member's income grouped by day, newest first, and the total. `extra` narrows the lines
+ * One page of a member's income grouped by mall day, newest first, and the total. `extra` narrows the lines
  * (team income passes its own condition on the ledger's columns).
  */
 export function incomeDays(
@@ -28,7 +21,7 @@ export function incomeDays(
   memberId: number,
   options: { month: string; p: unknown; extra?: { sql: string; args: unknown[] } },
 ): IncomeDay[] {
-  const span = monthSpan(options.month);
+  const span = mallMonth(options.month);
   const where = [
     'member_id = ?',
     'distribut_money != 0',
@@ -36,7 +29,7 @@ export function incomeDays(
     ...(options.extra ? [options.extra.sql] : []),
   ].join(' AND ');
   const args = [memberId, ...(span ?? []), ...(options.extra?.args ?? [])];
-  const day = "date(change_time, 'unixepoch', 'localtime')";
+  const day = mallDaySql('change_time');
   const days = db
     .prepare(
       `SELECT ${day} AS date, SUM(distribut_money) AS total FROM wallet_log WHERE ${where}
@@ -57,7 +50,7 @@ export function incomeDays(
       lines.all(...args, d.date) as { description: string; change_time: number; distribut_money: number }[]
     ).map((l) => ({
       desc: l.description,
-      change_time1: dayjs(l.change_time * 1000).format('HH:mm'),
+      change_time1: mallClock(l.change_time),
       distribut_money: signedYuan(l.distribut_money),
     })),
   }));
@@ -106,7 +99,7 @@ function routes(r: Routes) {
       ok({
         account_log: ledgerPage(c.db, c.memberId, 'growth', c.params.p).map((l): GrowthLog => ({
           desc: l.description,
-          change_data: dayjs(l.change_time * 1000).format('YYYY-MM-DD HH:mm'),
+          change_data: mallTime(l.change_time),
           growth: `${l.amount > 0 ? '+' : ''}${l.amount}`,
         })),
       }),

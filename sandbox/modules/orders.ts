@@ -6,6 +6,7 @@ import type { MemberRecord } from '../../src/net/contract/user';
 import { num, text } from '../../src/net/read';
 import { clock } from '../clock';
 import { registerSettlement, signOrderInfo } from '../dev';
+import { mallStamp } from '../mall-time';
 import { fail, ok, yuan, type ApiContext, type DB, type Routes, type SandboxModule } from '../framework';
 import { randomToken } from '../secrets';
 import { addressRecord, deliveryAddress, ownAddress, regionText } from './address';
@@ -151,9 +152,7 @@ function confirmLine(l: PurchaseLine): ConfirmLine {
 
 /** A new serial number: date and time, then random digits; unique in the table. */
 export function newOrderSn(db: DB): string {
-  const d = new Date(clock.now());
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+  const stamp = mallStamp(clock.seconds());
   for (;;) {
     const sn = stamp + String(parseInt(randomToken(4), 16) % 1000000).padStart(6, '0');
     if (!db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').get(sn)) return sn;

@@ -8,7 +8,6 @@ import { issueToken, memberByMobile } from '../base';
 import { clock } from '../clock';
 import { startSandbox } from '../test-client';
 import { DEMO, createMember } from './member';
-import { mallDay } from './team/mall-day';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let demo: { id: number; token: string };
@@ -28,16 +27,6 @@ const ledgerGrowth = (id: number) =>
 
 /** Put the sandbox clock at a moment given in UTC. */
 const setNow = (iso: string) => clock.setOffset(Date.parse(iso) - Date.now());
-
-describe('mall days', () => {
-  it.each([
-    ['2026-03-31T15:59:59Z', '2026-03-31'],
-    ['2026-03-31T16:00:00Z', '2026-04-01'],
-    ['2026-12-31T23:00:00Z', '2027-01-01'],
-  ])('should put %s on the mall day %s', (iso, day) => {
-    expect(mallDay(Date.parse(iso) / 1000)).toBe(day);
-  });
-});
 
 describe('teams', () => {
   it('should give the seeded demo member all three teams, the income team as many places as the level brings', async () => {

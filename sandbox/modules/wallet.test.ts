@@ -241,7 +241,7 @@ describe('income, growth and levels', () => {
 
   it('should group income by day, filter by month and page by days', async () => {
     const m = payer();
-    const base = Math.floor(new Date(2026, 2, 20, 12).getTime() / 1000);
+    const base = Date.parse('2026-03-20T12:00:00+08:00') / 1000;
     for (let d = 0; d < 12; d++) incomeOn(m.id, base - d * DAY, 100 + d);
     incomeOn(m.id, base, 50);
     const proof = (date: string, p?: number) =>
@@ -264,6 +264,32 @@ describe('income, growth and levels', () => {
     expect(march.result.distribut_log.map((d) => d.date).at(-1)).toBe('2026-03-11');
     expect((await proof('2026-02')).result.distribut_log.map((d) => d.date)).toEqual([]);
     expect((await proof('2026-13')).result.distribut_log).toHaveLength(10);
+  });
+
+  it("should cut days and months at the mall's midnight, whatever the machine's time zone", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const m = payer();
+      const at = (iso: string) => Date.parse(`${iso}+08:00`) / 1000;
+      incomeOn(m.id, at('2026-03-31T23:30:00'), 10);
+      incomeOn(m.id, at('2026-04-01T00:30:00'), 20);
+      incomeOn(m.id, at('2026-04-01T23:50:00'), 40);
+      const days = async (date: string) =>
+        (await sandbox.call<{ distribut_log: IncomeDay[] }>(m.token, 'GET', 'User/group_proof', { date }))
+          .result.distribut_log;
+      const all = await days('');
+      expect(all.map((d) => [d.date, d.money])).toEqual([
+        ['2026-04-01', '0.60'],
+        ['2026-03-31', '0.10'],
+      ]);
+      expect(all[0].list.map((l) => l.change_time1)).toEqual(['23:50', '00:30']);
+      expect((await days('2026-04')).map((d) => d.date)).toEqual(['2026-04-01']);
+      expect((await days('2026-03')).map((d) => d.date)).toEqual(['2026-03-31']);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it('should list growth and follow it with the level figures', async () => {

@@ -49,6 +49,22 @@ export function deadlineMs(seconds: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n * 1000 : null;
 }
 
+/** An order's own deadline in its state (closing unpaid, confirming receipt), in ms, or null. */
+export function orderDeadline(
+  order: Partial<{ order_status_code: string; auto_cancel_date: unknown; auto_confirm_date: unknown }>,
+): number | null {
+  if (order.order_status_code === 'WAITPAY') return deadlineMs(order.auto_cancel_date);
+  if (order.order_status_code === 'WAITRECEIVE') return deadlineMs(order.auto_confirm_date);
+  return null;
+}
+
+/** A header's second line: the countdown of its kind ('pay', 'receive'), or the line as it stands. */
+export function countdownLine(line: string, parts: CountdownParts): string {
+  if (line === 'pay') return payCountdownText(parts);
+  if (line === 'receive') return receiveCountdownText(parts);
+  return line;
+}
+
 /** The request an order's state sends at its passed deadline. */
 export function deadlineAction(code: string): 'Order/cancel_order' | 'Order/order_confirm' | null {
   if (code === 'WAITPAY') return 'Order/cancel_order';

@@ -105,6 +105,12 @@ export interface OrderDetailsSource {
   atDeadline(code: string): (() => Sent) | null;
   /** Whether the loaded order's shipment is looked up. */
   lookupShipment(): boolean;
+  /** The label of the bar's pay button. */
+  payLabel: string;
+  /** The screen's own bar buttons besides cancel, pay, remind and receipt, by label. */
+  moreButtons?(): Record<string, () => unknown>;
+  /** Sends the shipment lookup, when the screen asks by POST rather than GET. */
+  shipment?(orderId: string): Sent;
 }
 
 export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, source: OrderDetailsSource) {
@@ -173,7 +179,8 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
   }
 
   async function loadExpress(seq: number) {
-    const res = await ctx.api.get('Order/queryExpress', { data: { order_id: state.orderId } });
+    const res = await (source.shipment?.(state.orderId) ??
+      ctx.api.get('Order/queryExpress', { data: { order_id: state.orderId } }));
     if (seq !== loadSeq || !res || !isOk(res)) return;
     state.logisticsList = list<ParcelRecord>(rec(res.result).delivery_doc);
     const first = list<TrackEvent>(rec(state.logisticsList[0]).shopping)[0];
@@ -206,6 +213,29 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
 
   const order = () => ({ order_id: state.orderId, invoice_no: text(state.orderInfo.invoice_no) });
 
+  async function cancelTap() {
+    if (await actions.cancel(order())) void init();
+  }
+  async function payTap() {
+    const res = await pay.open(() =>
+      ctx.api.post('Cart/cart4', { data: { order_id: state.orderId, scene: 3 } }),
+    );
+    if (res && !isOk(res)) ctx.$alert(res.msg, 'none', 1500);
+  }
+  function remindTap() {
+    void actions.remind(order());
+  }
+  async function receiveTap() {
+    if (await actions.confirmReceipt(order())) void init();
+  }
+  const barButtons = (): Record<string, () => unknown> => ({
+    取消订单: cancelTap,
+    [source.payLabel]: payTap,
+    提醒发货: remindTap,
+    确认收货: receiveTap,
+    ...source.moreButtons?.(),
+  });
+
   return {
     pay,
     firstLoad: firstLoad.state,
@@ -230,20 +260,13 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
     serviceTap() {
       void callCustomerService(ctx);
     },
-    async cancelTap() {
-      if (await actions.cancel(order())) void init();
-    },
-    async payTap() {
-      const res = await pay.open(() =>
-        ctx.api.post('Cart/cart4', { data: { order_id: state.orderId, scene: 3 } }),
-      );
-      if (res && !isOk(res)) ctx.$alert(res.msg, 'none', 1500);
-    },
-    remindTap() {
-      void actions.remind(order());
-    },
-    async receiveTap() {
-      if (await actions.confirmReceipt(order())) void init();
+    cancelTap,
+    payTap,
+    remindTap,
+    receiveTap,
+    /** A bottom-bar button by its label. */
+    async barTap(label: string) {
+      await barButtons()[label]?.();
     },
     viewOrder() {
       pay.closeSucceed();

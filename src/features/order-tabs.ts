@@ -2,13 +2,14 @@
 // loading a tab from its first page, paying an order of the list and reloading after an action.
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/context';
-import { createFirstLoad } from '@/components/loadFailed/first-load';
+import { createFirstLoad, type FirstLoadState } from '@/components/loadFailed/first-load';
+import type { PagedListState } from '@/components/paged-list';
 import { createPagedList, CONTENT_TEXT_ALT, type PagedList } from '@/components/paged-list';
 import { isOk, type Envelope } from '@/net/contract';
-import type { OrderRecord } from '@/net/contract/order';
+import type { OrderLine, OrderRecord } from '@/net/contract/order';
 import { list, rec, text } from '@/net/read';
 import { createOrderActions } from './order-actions';
-import { createPaymentFlow } from './payment-flow';
+import { createPaymentFlow, type PaymentFlow } from './payment-flow';
 
 /** A first page shorter than this is the whole list. */
 const FULL_FIRST_PAGE = 3;
@@ -23,6 +24,24 @@ export interface OrderTabsOptions {
   dropLeftTabs?: boolean;
   /** Reload the tab after a WeChat or Alipay payment too, not only after a balance payment. */
   reloadAfterPlatformPay?: boolean;
+}
+
+/** What the shared tabbed list view reads from an order list page. */
+export interface OrderTabsScreen<T> {
+  state: { tabIndex: number; isMask: boolean };
+  orderData: readonly { name: string; state: PagedListState<T> }[];
+  pay: PaymentFlow;
+  firstLoad: FirstLoadState;
+  retry(): unknown;
+  imgUrl(path: unknown): string;
+  tapTab(index: number): void;
+  changeTab(index: number): void;
+  viewOrder(): void;
+  /** An order card's bar buttons (null: no bar) and what a button does. */
+  bar(order: T): string[] | null;
+  action(order: T, label: string): unknown;
+  openDetails(order: T): void;
+  review(line: OrderLine): void;
 }
 
 export function createOrderTabs<T extends ListedOrder>(ctx: PageContext, o: OrderTabsOptions) {

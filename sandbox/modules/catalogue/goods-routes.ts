@@ -1,6 +1,7 @@
 // Product details, reviews, collecting and the share credit.
 import { fail, ok, yuan, type DB, type Routes } from '../../framework';
 import { clock } from '../../clock';
+import { mallDayStart } from '../../mall-time';
 import { goodsById, isCollected, skusOfGoods, specGroupsOf, type GoodsRow } from './queries';
 import { commentRecord, offsetOf, PAGE_SIZE, skuRecord, type CommentRow } from './records';
 import { postLedger } from '../wallet';
@@ -121,7 +122,7 @@ export function goodsRoutes(r: Routes) {
   r.post(
     'User/growth_forward',
     (c) => {
-      const dayStart = Math.floor(new Date(clock.now()).setHours(0, 0, 0, 0) / 1000);
+      const dayStart = mallDayStart(clock.seconds());
       const { n } = c.db
         .prepare('SELECT COUNT(*) AS n FROM share_forwards WHERE member_id = ? AND shared_at >= ?')
         .get(c.memberId, dayStart) as { n: number };

@@ -1,8 +1,8 @@
 // Table rows to the records the contract sends.
-import dayjs from 'dayjs';
 import type { CommentRecord, SkuRecord } from '../../../src/net/contract/goods';
 import type { GoodsCard } from '../../../src/net/contract/index-home';
 import { yuan, type DB } from '../../framework';
+import { mallTime } from '../../mall-time';
 import type { GoodsRow, SkuRow } from './queries';
 
 /** Goods lists and reviews are paged by `p` with this many entries a page. */
@@ -21,10 +21,8 @@ export function offsetOf(p: unknown, size = PAGE_SIZE): number {
   return (pageOf(p) - 1) * size;
 }
 
-/** Unix seconds as the mall server formats times. */
-export function formatTime(seconds: number): string {
-  return dayjs(seconds * 1000).format('YYYY-MM-DD HH:mm');
-}
+/** Unix seconds as the mall server formats times, on the mall's clock. */
+export const formatTime = mallTime;
 
 export function goodsCard(g: GoodsRow): GoodsCard {
   return {

@@ -189,8 +189,9 @@ describe('order life cycle', () => {
     expect(express.result.delivery_doc).toHaveLength(2);
     expect(express.result.delivery_doc[0].invoice_no).toMatch(/^[A-Z]{2}\d{13}$/);
     await dev('/sandbox/orders/track', { order_id: o.order_id });
+    // The group order details ask by POST.
     const parcel = (
-      await sandbox.call<{ delivery_doc: ParcelRecord[] }>(b.token, 'GET', 'Order/queryExpress', {
+      await sandbox.call<{ delivery_doc: ParcelRecord[] }>(b.token, 'POST', 'Order/queryExpress', {
         order_id: o.order_id,
       })
     ).result.delivery_doc[0];
@@ -374,6 +375,7 @@ describe("another member's ids", () => {
       ['Order/cancel_order', 'POST', { order_id: o.order_id }],
       ['Order/order_confirm', 'POST', { order_id: o.order_id }],
       ['Order/queryExpress', 'GET', { order_id: o.order_id }],
+      ['Order/queryExpress', 'POST', { order_id: o.order_id }],
       ['Order/record_refund_order', 'POST', { order_id: o.order_id, user_note: '我不想买了' }],
       ['Order/add_comment', 'GET', { rec_id: line.rec_id, goods_id: line.goods_id }],
       ['Order/return_goods', 'GET', { rec_id: line.rec_id }],

@@ -2,7 +2,7 @@
 import type { OrderRecord, ParcelRecord } from '../../../src/net/contract/order';
 import { text } from '../../../src/net/read';
 import { clock } from '../../clock';
-import { fail, ok, type DB, type Routes } from '../../framework';
+import { fail, ok, type DB, type Handler, type Routes } from '../../framework';
 import { formatTime, offsetOf, PAGE_SIZE } from '../catalogue';
 import { ownOrder, type OrderRow } from '../orders';
 import { creditBalance } from '../wallet';
@@ -123,15 +123,13 @@ export function orderRoutes(r: Routes) {
     { login: true },
   );
 
-  r.get(
-    'Order/queryExpress',
-    (c) => {
-      const order = settledOrder(c.db, c.memberId, c.params.order_id);
-      if (!order) return fail<{ delivery_doc: ParcelRecord[] }>('订单不存在');
-      return ok({ delivery_doc: parcelsOf(c.db, order.order_id) });
-    },
-    { login: true },
-  );
+  const queryExpress: Handler<'Order/queryExpress'> = (c) => {
+    const order = settledOrder(c.db, c.memberId, c.params.order_id);
+    if (!order) return fail<{ delivery_doc: ParcelRecord[] }>('订单不存在');
+    return ok({ delivery_doc: parcelsOf(c.db, order.order_id) });
+  };
+  r.get('Order/queryExpress', queryExpress, { login: true });
+  r.post('Order/queryExpress', queryExpress, { login: true });
 
   r.get(
     'Order/refund_order',

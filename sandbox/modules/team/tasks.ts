@@ -3,7 +3,7 @@ import type { QuizQuestion, SignInfo, TaskSettings } from '../../../src/net/cont
 import { clock } from '../../clock';
 import type { DB } from '../../framework';
 import { postLedger } from '../wallet';
-import { dayBefore, mallDay } from './mall-day';
+import { dayBefore, mallDay } from '../../mall-time';
 
 export const SIGN_GROWTH = 5;
 export const QUIZ_QUESTIONS = 5;

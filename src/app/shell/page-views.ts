@@ -2,11 +2,23 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import LoadFailed from '../../components/loadFailed/LoadFailed.vue';
 import { OFFLINE_TEXT } from '../../components/loadFailed/first-load';
+import { earlyStart } from '../../platform/browser/early-requests';
+import { retryingLoader } from '../../platform/lazy';
+import EntryView from '../../pages/index/index.vue';
 import Placeholder from './Placeholder.vue';
 
 type Loader = () => Promise<unknown>;
 
-const views = import.meta.glob(['../../pages/**/*.vue', '!../../pages/**/components/**']);
+// The home tab (the entry route) comes with the app itself: a first load then waits on a single file
+// rather than on the queue of its many small shared chunks. Every other page is fetched when opened.
+const views: Record<string, Loader> = {
+  ...import.meta.glob([
+    '../../pages/**/*.vue',
+    '!../../pages/**/components/**',
+    '!../../pages/index/index.vue',
+  ]),
+  '../../pages/index/index.vue': () => Promise.resolve(EntryView),
+};
 const cache = new Map<string, Component>();
 const loaders = new Map<string, Loader>();
 
@@ -14,27 +26,18 @@ function loaderOf(route: string): Loader | undefined {
   const load = views[`../../${route}.vue`];
   if (!load) return undefined;
   let loader = loaders.get(route);
-  if (!loader) loaders.set(route, (loader = retryingLoader(load)));
+  if (!loader) {
+    const fetchAll = () => {
+      earlyStart().preload?.(route);
+      return load();
+    };
+    loaders.set(route, (loader = retryingLoader(fetchAll)));
+  }
   return loader;
 }
 
 export function hasView(route: string): boolean {
   return `../../${route}.vue` in views;
-}
-
-/**
- * A loader that keeps only a success: after a failed chunk load (offline, a deploy in between) the
- * next call fetches it again instead of repeating the failure for good.
- */
-export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((err: unknown) => {
-      pending = null;
-      throw err;
-    });
-    return pending;
-  };
 }
 
 const viewModule = (m: unknown): Component => (m as { default?: Component }).default ?? (m as Component);

@@ -1,93 +1,35 @@
-// The app's icon set: only the icons listed here are compiled in. Line icons come from the open
-// Lucide set; the payment and sharing brands are filled marks from the Simple Icons set.
-import {
-  Aperture,
-  ArrowDownToLine,
-  ArrowUpFromLine,
-  ArrowUpToLine,
-  Calendar,
-  Check,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  Clock,
-  CreditCard,
-  Crown,
-  Ellipsis,
-  Headset,
-  Heart,
-  House,
-  Image,
-  Lock,
-  MapPin,
-  MessageCircleMore,
-  MessageSquareText,
-  Package,
-  Play,
-  Plus,
-  RotateCcw,
-  RotateCw,
-  Share2,
-  Settings,
-  ShieldCheck,
-  ShoppingBag,
-  ShoppingCart,
-  Star,
-  Trash2,
-  Truck,
-  UserPlus,
-  Users,
-  WifiOff,
-  X,
-} from '@lucide/vue';
-import { siAlipay, siWechat } from 'simple-icons';
-import { brandIcon } from './brand-icon';
+// The app's icon set: only the icons listed here and in icons-later.ts are compiled in. Line icons
+// come from the open Lucide set; the payment and sharing brands are filled marks from the Simple Icons
+// set. The first screens' icons come with the app; the others load when one is first placed.
+import { shallowRef, type Component } from 'vue';
+import { ChevronLeft, ChevronRight, Ellipsis, X } from '@lucide/vue';
+import type { LATER_ICONS } from './icons-later';
 
-export const ICONS = {
+const FIRST_ICONS = {
   back: ChevronLeft,
   more: ChevronRight,
-  clock: Clock,
   ellipsis: Ellipsis,
-  service: Headset,
-  home: House,
-  image: Image,
-  message: MessageCircleMore,
-  retry: RotateCw,
-  share: Share2,
-  cart: ShoppingCart,
-  star: Star,
-  trash: Trash2,
-  offline: WifiOff,
   close: X,
-  plus: Plus,
-  play: Play,
-  truck: Truck,
-  wechat: brandIcon(siWechat),
-  moments: Aperture,
-  alipay: brandIcon(siAlipay),
-  // The user centre and the wallet.
-  settings: Settings,
-  level: Crown,
-  unpaid: CreditCard,
-  unshipped: Package,
-  unreceived: Truck,
-  uncommented: MessageSquareText,
-  afterSale: RotateCcw,
-  team: Users,
-  groupOrders: ShoppingBag,
-  agency: ShieldCheck,
-  invite: UserPlus,
-  favourite: Heart,
-  address: MapPin,
-  withdraw: ArrowDownToLine,
-  recharge: ArrowUpFromLine,
-  card: CreditCard,
-  calendar: Calendar,
-  down: ChevronDown,
-  tick: Check,
-  // The team screens.
-  lock: Lock,
-  top: ArrowUpToLine,
 };
 
-export type IconName = keyof typeof ICONS;
+export type IconName = keyof typeof FIRST_ICONS | keyof typeof LATER_ICONS;
+
+const later = shallowRef<Record<string, Component> | null>(null);
+let asked = false;
+
+/** Fetches the icons beyond the first screens (once; again after a failure). */
+export function loadLaterIcons(): void {
+  if (later.value || asked) return;
+  asked = true;
+  import('./icons-later').then(
+    (m) => (later.value = m.LATER_ICONS),
+    () => (asked = false),
+  );
+}
+
+/** The icon's component; null while the later icons are on their way. */
+export function iconOf(name: IconName): Component | null {
+  if (name in FIRST_ICONS) return FIRST_ICONS[name as keyof typeof FIRST_ICONS];
+  loadLaterIcons();
+  return later.value?.[name] ?? null;
+}

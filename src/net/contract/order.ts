@@ -138,8 +138,9 @@ declare module './index' {
     'Order/cancel_order': Endpoint<'POST', { order_id: string | number }, null>;
     'Order/remind_order': Endpoint<'POST', { order_id: string | number }, null>;
     'Order/order_confirm': Endpoint<'POST', { order_id: string | number }, null>;
+    /** GET from the order screens and the tracking screens; POST from the group order details. */
     'Order/queryExpress': Endpoint<
-      'GET',
+      'GET' | 'POST',
       { order_id: string | number; invoice_no?: string },
       { delivery_doc: ParcelRecord[] }
     >;

@@ -4,9 +4,10 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { callCustomerService } from '@/features/customer-service';
 import { knownGoods } from '@/features/goods-cards';
+import { createGoodsMedia } from '@/features/goods-media';
+import { createGoodsShare } from '@/features/goods-share';
 import { inFlight } from '@/features/in-flight';
-import { ownInvite, storeInvite2 } from '@/features/invite';
-import { posterUrl, savePicture, shareCard, shareTimeline } from '@/features/share';
+import { storeInvite2 } from '@/features/invite';
 import { createSkuChoice, skuState } from '@/features/sku';
 import { isOk } from '@/net/contract';
 import type { RegulationRecord } from '@/net/contract/article';
@@ -16,7 +17,6 @@ import { safeDecode, url } from '@/platform/navigation/route-url';
 
 export const createProductDetailsPage = definePage((ctx) => {
   const { storage, ui } = ctx.platform;
-  const { nav } = ctx;
   const state = reactive({
     goodsId: '',
     goodsInfo: {} as Partial<GoodsDetail>,
@@ -45,6 +45,10 @@ export const createProductDetailsPage = definePage((ctx) => {
   const sku = createSkuChoice(state, {
     toast: (t, d) => ctx.$alert(t, 'none', d),
     productImage: () => text(state.goodsInfo.original_img),
+  });
+  const media = createGoodsMedia(ctx, state, {
+    video: () => text(state.goodsInfo.video),
+    poster: () => text(state.goodsInfo.original_img),
   });
   let infoSeq = 0;
 
@@ -84,17 +88,11 @@ export const createProductDetailsPage = definePage((ctx) => {
     await loadGoods();
   }
 
-  /** Sheets cover the picture area, which is as tall as the screen is wide: scroll it out of view. */
-  function scrollPastMedia() {
-    const width = nav.windowWidth();
-    if (state.scrollTopNum < width) nav.pageScrollTo(width);
-  }
-
   function openSpec(addCart: boolean, buy: boolean) {
     state.isAddCart = addCart;
     state.isBuy = buy;
     state.specShow = true;
-    scrollPastMedia();
+    media.scrollPastMedia();
   }
 
   const addCart = inFlight(async () => {
@@ -130,14 +128,16 @@ export const createProductDetailsPage = definePage((ctx) => {
     };
   }
 
-  const savePoster = inFlight(async () => {
-    if (!(await savePicture(ctx.platform, state.imgCodeUrl))) return;
-    ctx.$alert('已保存到系统相册', 'none', 1500);
-    state.savePostersShow = false;
+  const share = createGoodsShare(ctx, state, {
+    content: shareContent,
+    cardPath: (invite) => url('/pages/goods/product_details', { goodsId: state.goodsId, invite }),
+    promType: 0,
+    scrollPastMedia: media.scrollPastMedia,
   });
 
   return {
     state,
+    ...media.page,
     onLoad(query) {
       if (query.scene) {
         const params = ctx.$get_url(safeDecode(query.scene));
@@ -158,28 +158,6 @@ export const createProductDetailsPage = definePage((ctx) => {
     },
     onShow() {
       void init();
-    },
-    onScroll(top: number) {
-      state.scrollTopNum = top;
-    },
-    toHome: () => ctx.nav.switchTab('/pages/index/index'),
-    setVideoImg(v: 0 | 1) {
-      state.videoImg = v;
-    },
-    previewBanner(i: number) {
-      ctx.platform.album.previewImage({
-        urls: state.bannerList.map((b) => ctx.imgUrl(b.image_url)),
-        current: i,
-      });
-    },
-    previewComment(comment: CommentRecord, i: number) {
-      ctx.platform.album.previewImage({
-        urls: list<string>(comment.img).map((p) => ctx.imgUrl(p)),
-        current: i,
-      });
-    },
-    openServe() {
-      state.serveShow = true;
     },
     openEvaluate: () => ctx.nav.navigateTo(url('./goods_evaluate', { goodsId: state.goodsId })),
     openCart: () => ctx.nav.navigateTo('../shopping_cart/shopping_cart'),
@@ -207,33 +185,6 @@ export const createProductDetailsPage = definePage((ctx) => {
     },
     collectTap,
     callService: () => callCustomerService(ctx),
-    shareTap() {
-      state.shareShow = true;
-      scrollPastMedia();
-    },
-    async shareChat() {
-      void ctx.api.post('User/growth_forward');
-      const path = url('/pages/goods/product_details', {
-        goodsId: state.goodsId,
-        invite: ownInvite(storage),
-      });
-      await shareCard(ctx.platform, { ...shareContent(), path });
-    },
-    async shareMoments() {
-      void ctx.api.post('User/growth_forward');
-      await shareTimeline(ctx.platform, { ...shareContent(), href: state.link });
-    },
-    makePoster() {
-      state.shareShow = false;
-      state.imgCodeUrl = posterUrl(ctx.websiteUrl, {
-        goodsId: state.goodsId,
-        promType: 0,
-        itemId: state.sku.item_id,
-        invite: ownInvite(storage),
-      });
-      scrollPastMedia();
-      state.savePostersShow = true;
-    },
-    savePoster,
+    ...share,
   };
 });

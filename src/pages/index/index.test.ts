@@ -100,6 +100,27 @@ describe('home load and show', () => {
     expect(server.calls('Index/ajaxGetMore')).toHaveLength(2);
   });
 
+  it('should bring the badge up to date on a later show in any view, and when a notice arrives', async () => {
+    let unread = 3;
+    const test = home();
+    test.server.on('Index/index', () => ok({ no_read: unread, goods_category: [{ id: 11, name: '数码' }] }));
+    const { page: p, platform } = mount(test);
+    await flush();
+    p.navbarTap(1);
+    await flush();
+    unread = 1;
+    p.onShow?.();
+    await flush();
+    expect(p.badge.value).toBe('1');
+    unread = 2;
+    platform.firePush('receive', { type: 'receive', content: '您有一条新消息' });
+    await flush();
+    expect(p.badge.value).toBe('2');
+    // The category view stays as it was.
+    expect(p.state.currentIndex).toBe(1);
+    expect(p.goodsList.value.map((g) => g.goods_id)).toEqual([100, 101, 102]);
+  });
+
   it('should count only status 1 as success', async () => {
     const test = home();
     test.server.on('Index/index', {

@@ -79,6 +79,14 @@ export const createIndexPage = definePage((ctx) => {
     state.adv1 = list(r.adv1);
   }
 
+  /** Only the unread count, for the views and moments the home request does not cover. */
+  async function refreshBadge() {
+    const res = await ctx.api.get('Index/index');
+    if (res && isOk(res)) state.messageCount = num(rec(res.result).no_read);
+  }
+  // A notice means news in the message centre: the badge follows without waiting for a show.
+  ctx.onUnload(ctx.platform.push.onReceive(() => void refreshBadge()));
+
   function hotSale() {
     return hot.reload();
   }
@@ -144,7 +152,11 @@ export const createIndexPage = definePage((ctx) => {
     onShow() {
       void readClipboard();
       // The load has just sent the home requests; the first show does not repeat them.
-      if (shownOnce) void ajaxCategoryGoods();
+      if (shownOnce) {
+        void ajaxCategoryGoods();
+        // A category view reloads its goods alone; the badge is on every view (messages read meanwhile).
+        if (state.currentIndex !== 0) void refreshBadge();
+      }
       shownOnce = true;
       void loadNotices();
       state.invite = storage.get('invite');

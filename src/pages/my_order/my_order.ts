@@ -37,6 +37,18 @@ export function actionBar(order: Pick<OrderRecord, 'order_status_code'>): Action
   }
 }
 
+const BAR_LABELS: Record<NonNullable<ActionBar>, string[]> = {
+  pay: ['取消订单', '去付款'],
+  send: ['联系客服', '提醒发货'],
+  receive: ['查看物流', '确认收货'],
+};
+
+/** The buttons of an order card's bar, or null when it has none. */
+export function orderBar(order: Pick<OrderRecord, 'order_status_code'>): string[] | null {
+  const bar = actionBar(order);
+  return bar ? BAR_LABELS[bar] : null;
+}
+
 /** "评价" on an item: only while the order awaits reviews, the server allows them and the line is not reviewed. */
 export function canReview(
   order: Pick<OrderRecord, 'order_status_code' | 'comment_btn'>,
@@ -52,7 +64,7 @@ export const createMyOrderPage = definePage((ctx) => {
     dropLeftTabs: true,
     reloadAfterPlatformPay: true,
   });
-  const { state, pay, actions, loadData } = orders;
+  const { state, pay, actions, loadData, page } = orders;
 
   function select(index: number) {
     state.tabIndex = index;
@@ -60,7 +72,7 @@ export const createMyOrderPage = definePage((ctx) => {
   }
 
   return {
-    ...orders.page,
+    ...page,
     onLoad(query) {
       state.tabIndex = tabFromQuery(query.t);
     },
@@ -85,6 +97,19 @@ export const createMyOrderPage = definePage((ctx) => {
     },
     shipmentTap(order: OrderRecord) {
       void actions.shipment(order);
+    },
+    bar: orderBar,
+    /** A button of an order card's bar by its label. */
+    async action(order: OrderRecord, label: string) {
+      const run: Record<string, () => unknown> = {
+        取消订单: () => page.cancelTap(order),
+        去付款: () => page.payTap(order),
+        联系客服: () => callCustomerService(ctx),
+        提醒发货: () => page.remindTap(order),
+        查看物流: () => actions.shipment(order),
+        确认收货: () => page.receiveTap(order),
+      };
+      await run[label]?.();
     },
     /** "查看订单" of the success panel. */
     viewOrder() {

@@ -12,12 +12,7 @@ import {
   type HeaderPicture,
   type LineMarks,
 } from '@/features/order-details';
-import {
-  deadlineAction,
-  deadlineMs,
-  payCountdownText,
-  receiveCountdownText,
-} from '@/features/order-countdown';
+import { countdownLine, deadlineAction, orderDeadline } from '@/features/order-countdown';
 import { isOk } from '@/net/contract';
 import type { OrderLine, OrderRecord } from '@/net/contract/order';
 import { list, num, rec, text } from '@/net/read';
@@ -99,26 +94,19 @@ export const createOrderDetailsPage = definePage((ctx) => {
     accept(result) {
       state.orderInfo = rec(result.order_info) as Partial<OrderRecord>;
     },
-    deadline() {
-      const order = state.orderInfo;
-      if (order.order_status_code === 'WAITPAY') return deadlineMs(order.auto_cancel_date);
-      if (order.order_status_code === 'WAITRECEIVE') return deadlineMs(order.auto_confirm_date);
-      return null;
-    },
+    deadline: () => orderDeadline(state.orderInfo),
     atDeadline(code) {
       const endpoint = deadlineAction(code);
       if (!endpoint) return null;
       return () => ctx.api.post(endpoint, { data: { order_id: text(state.orderInfo.order_id) } });
     },
     lookupShipment: () => true,
+    payLabel: '去付款',
+    moreButtons: () => ({ 退款: refundTap }),
   });
 
   const header = computed(() => stateHeader(state.orderInfo));
-  const countdownText = computed(() => {
-    if (header.value.line === 'pay') return payCountdownText(state);
-    if (header.value.line === 'receive') return receiveCountdownText(state);
-    return header.value.line;
-  });
+  const countdownText = computed(() => countdownLine(header.value.line, state));
 
   const submitRefund = inFlight(async () => {
     const reason = state.serveShow_data[state.walletTap];
@@ -148,14 +136,6 @@ export const createOrderDetailsPage = definePage((ctx) => {
     else if (res) ctx.$alert(res.msg, 'none', 1500);
   }
 
-  const barActions: Record<string, () => unknown> = {
-    取消订单: details.cancelTap,
-    去付款: details.payTap,
-    退款: refundTap,
-    提醒发货: details.remindTap,
-    确认收货: details.receiveTap,
-  };
-
   return {
     state,
     ...details,
@@ -171,10 +151,6 @@ export const createOrderDetailsPage = definePage((ctx) => {
       ctx.nav.navigateTo(url('./apply_aftersales', { recId: line.rec_id }));
     },
     refundTap,
-    /** A bottom-bar button by its label. */
-    async barTap(label: string) {
-      await barActions[label]?.();
-    },
     chooseReason(i: number) {
       state.walletTap = i;
     },

@@ -3,9 +3,10 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { callCustomerService } from '@/features/customer-service';
+import { createGoodsMedia } from '@/features/goods-media';
+import { createGoodsShare } from '@/features/goods-share';
 import { inFlight } from '@/features/in-flight';
-import { ownInvite, storeInvite2 } from '@/features/invite';
-import { posterUrl, savePicture, shareCard, shareTimeline } from '@/features/share';
+import { storeInvite2 } from '@/features/invite';
 import { createSkuChoice, skuState } from '@/features/sku';
 import { isOk } from '@/net/contract';
 import type { RegulationRecord } from '@/net/contract/article';
@@ -54,6 +55,10 @@ export const createGroupDetailsPage = definePage((ctx) => {
     scrollTopNum: 0,
     isMask: true,
     link: '',
+  });
+  const media = createGoodsMedia(ctx, state, {
+    video: () => state.goodsVideo,
+    poster: () => text(state.goodsInfoGoods.original_img),
   });
   let checkSeq = 0;
   let infoSeq = 0;
@@ -140,11 +145,6 @@ export const createGroupDetailsPage = definePage((ctx) => {
     await init();
   }
 
-  function scrollPastMedia() {
-    const width = nav.windowWidth();
-    if (state.scrollTopNum < width) nav.pageScrollTo(width);
-  }
-
   async function showSpec(mode: 0 | 1 | 2) {
     if (!ctx.$token()) {
       if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录'))
@@ -155,7 +155,7 @@ export const createGroupDetailsPage = definePage((ctx) => {
     state.isAddCart = mode !== 2;
     state.isBuy = mode !== 1;
     state.specShow = true;
-    scrollPastMedia();
+    media.scrollPastMedia();
   }
 
   function leaveFor(route: string) {
@@ -185,8 +185,22 @@ export const createGroupDetailsPage = definePage((ctx) => {
     };
   }
 
+  const share = createGoodsShare(ctx, state, {
+    content: shareContent,
+    cardPath: (invite) =>
+      url('/pages/spell_order/groupDetails', {
+        goodsId: state.goodsId,
+        teamId: state.teamId || text(state.amountData.team_id),
+        itemId: text(state.sku.item_id) || state.itemId,
+        invite,
+      }),
+    promType: 6,
+    scrollPastMedia: media.scrollPastMedia,
+  });
+
   return {
     state,
+    ...media.page,
     /** The group price everywhere on the screen. */
     groupPrice: () => text(state.amountData.team_price),
     /** The single-purchase price of the sheet: the chosen item's, else the product's. */
@@ -207,28 +221,6 @@ export const createGroupDetailsPage = definePage((ctx) => {
     },
     onShow() {
       void show();
-    },
-    onScroll(top: number) {
-      state.scrollTopNum = top;
-    },
-    toHome: () => nav.switchTab(HOME),
-    setVideoImg(v: 0 | 1) {
-      state.videoImg = v;
-    },
-    previewBanner(i: number) {
-      ctx.platform.album.previewImage({
-        urls: state.bannerList.map((b) => ctx.imgUrl(b.image_url)),
-        current: i,
-      });
-    },
-    previewComment(comment: CommentRecord, i: number) {
-      ctx.platform.album.previewImage({
-        urls: list<string>(comment.img).map((p) => ctx.imgUrl(p)),
-        current: i,
-      });
-    },
-    openServe() {
-      state.serveShow = true;
     },
     openEvaluate: () =>
       nav.navigateTo(
@@ -266,39 +258,6 @@ export const createGroupDetailsPage = definePage((ctx) => {
     },
     collectTap,
     callService: () => callCustomerService(ctx),
-    shareTap() {
-      state.shareShow = true;
-      scrollPastMedia();
-    },
-    async shareChat() {
-      void ctx.api.post('User/growth_forward');
-      const path = url('/pages/spell_order/groupDetails', {
-        goodsId: state.goodsId,
-        teamId: state.teamId || text(state.amountData.team_id),
-        itemId: text(state.sku.item_id) || state.itemId,
-        invite: ownInvite(storage),
-      });
-      await shareCard(ctx.platform, { ...shareContent(), path });
-    },
-    async shareMoments() {
-      void ctx.api.post('User/growth_forward');
-      await shareTimeline(ctx.platform, { ...shareContent(), href: state.link });
-    },
-    makePoster() {
-      state.shareShow = false;
-      state.imgCodeUrl = posterUrl(ctx.websiteUrl, {
-        goodsId: state.goodsId,
-        promType: 6,
-        itemId: state.sku.item_id,
-        invite: ownInvite(storage),
-      });
-      scrollPastMedia();
-      state.savePostersShow = true;
-    },
-    savePoster: inFlight(async () => {
-      if (!(await savePicture(ctx.platform, state.imgCodeUrl))) return;
-      ctx.$alert('已保存到系统相册', 'none', 1500);
-      state.savePostersShow = false;
-    }),
+    ...share,
   };
 });

@@ -58,3 +58,40 @@ describe('a group order past its deadline', () => {
     expect(server.calls('Order/queryExpress')).toHaveLength(0);
   });
 });
+
+describe('the group bar', () => {
+  it('should highlight its last button and send each label to its own action', async () => {
+    const { page, server, opened } = mount({ order_status_code: 'WAITTEAM' });
+    server.on('Order/remind_order', ok(null, '提醒成功'));
+    await flush();
+    expect(page.bar()).toEqual([{ label: '邀请好友', main: true }]);
+    await page.barTap('邀请好友');
+    expect(opened()).toEqual(['pages/goods/group_succeed?foundId=40']);
+    await page.barTap('提醒发货');
+    expect(server.last('Order/remind_order')?.params).toEqual({ order_id: '7' });
+  });
+});
+
+describe('the shipment strip', () => {
+  it("should look up a shipped order's parcels by POST and show the latest event", async () => {
+    const test = createTestApp();
+    test.server.on('Order/team_detail', () =>
+      ok({
+        TeamFound: 2,
+        order: { order_id: 7, invoice_no: 'SF1', order_status_code: 'WAITRECEIVE' },
+      } as never),
+    );
+    test.server.on(
+      'Order/queryExpress',
+      ok({ delivery_doc: [{ shopping: [{ status: '已揽件', time: 't' }] }] } as never),
+    );
+    const { page, server } = mountPage(createSpellDetailsPage, {
+      route: 'pages/spell_order/spell_details',
+      test,
+      query: { orderId: '7' },
+    });
+    await flush();
+    expect(server.last('Order/queryExpress')).toMatchObject({ method: 'POST', params: { order_id: '7' } });
+    expect(page.state.logistics.map((e) => e.status)).toEqual(['已揽件']);
+  });
+});

@@ -4,7 +4,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { remainSeats, teamCountdownText } from '@/features/group';
-import { deadlineMs, payCountdownText, receiveCountdownText } from '@/features/order-countdown';
+import { countdownLine, deadlineMs, orderDeadline } from '@/features/order-countdown';
 import {
   createOrderDetails,
   orderDates,
@@ -94,13 +94,10 @@ export const createSpellDetailsPage = definePage((ctx) => {
       state.teamFollow = list(r.teamFollow);
       state.remainNums = remainSeats(state.groupList);
     },
-    deadline() {
-      const code = state.orderInfo.order_status_code;
-      if (code === 'WAITPAY') return deadlineMs(state.orderInfo.auto_cancel_date);
-      if (code === 'WAITRECEIVE') return deadlineMs(state.orderInfo.auto_confirm_date);
-      if (code === 'WAITTEAM') return deadlineMs(state.groupList.found_end_time);
-      return null;
-    },
+    deadline: () =>
+      state.orderInfo.order_status_code === 'WAITTEAM'
+        ? deadlineMs(state.groupList.found_end_time)
+        : orderDeadline(state.orderInfo),
     // At a passed deadline: ask about the group, or take the parcel as received; an unpaid order waits.
     atDeadline(code) {
       if (code === 'WAITTEAM')
@@ -110,25 +107,18 @@ export const createSpellDetailsPage = definePage((ctx) => {
       return null;
     },
     lookupShipment: () => text(state.orderInfo.invoice_no) !== '',
+    payLabel: '立即付款',
+    moreButtons: () => ({
+      邀请好友: () =>
+        ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: state.groupList.found_id ?? '' })),
+    }),
+    shipment: (orderId) => ctx.api.post('Order/queryExpress', { data: { order_id: orderId } }),
   });
 
   const header = computed(() => groupHeader(state.orderInfo.order_status_code));
-  const countdownText = computed(() => {
-    const line = header.value.line;
-    if (line === 'pay') return payCountdownText(state);
-    if (line === 'team') return teamCountdownText(state);
-    if (line === 'receive') return receiveCountdownText(state);
-    return line;
-  });
-
-  const barActions: Record<string, () => unknown> = {
-    取消订单: details.cancelTap,
-    立即付款: details.payTap,
-    邀请好友: () =>
-      ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: state.groupList.found_id ?? '' })),
-    提醒发货: details.remindTap,
-    确认收货: details.receiveTap,
-  };
+  const countdownText = computed(() =>
+    header.value.line === 'team' ? teamCountdownText(state) : countdownLine(header.value.line, state),
+  );
 
   return {
     state,
@@ -151,10 +141,6 @@ export const createSpellDetailsPage = definePage((ctx) => {
           teamId: state.groupList.team_id ?? '',
         }),
       );
-    },
-    /** A bottom-bar button by its label. */
-    async barTap(label: string) {
-      await barActions[label]?.();
     },
   };
 });

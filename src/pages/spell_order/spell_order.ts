@@ -67,7 +67,7 @@ export const createSpellOrderPage = definePage((ctx) => {
 
   return {
     ...page,
-    bar: teamActionBar,
+    bar: (order: TeamOrderRecord) => teamActionBar(order),
     onShow() {
       void loadData(state.tabIndex);
     },

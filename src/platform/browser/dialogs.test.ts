@@ -1,90 +1,109 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDialogs, type Overlays } from './dialogs';
 
-const vant = vi.hoisted(() => {
-  const pending: { resolve: () => void; reject: () => void; options: Record<string, unknown> }[] = [];
-  return {
-    pending,
-    showToast: vi.fn(),
-    showLoadingToast: vi.fn(),
-    closeToast: vi.fn(),
-    showConfirmDialog: vi.fn(
-      (options: Record<string, unknown>) =>
-        new Promise<void>((resolve, reject) => void pending.push({ resolve, reject, options })),
-    ),
-  };
-});
-vi.mock('vant', () => vant);
-vi.mock('vant/es/toast/style', () => ({}));
-vi.mock('vant/es/dialog/style', () => ({}));
-
-const { createDialogs } = await import('./dialogs');
+const pending: { answer: (yes: boolean) => void; options: Record<string, unknown> }[] = [];
+const calls: string[] = [];
+const fake: Overlays = {
+  toast: vi.fn((o) => void calls.push(`toast ${o.title}`)),
+  loading: vi.fn(() => void calls.push('loading')),
+  closeToast: vi.fn(() => void calls.push('close')),
+  closeDialog: vi.fn(),
+  confirm: vi.fn(
+    (options) => new Promise<boolean>((answer) => void pending.push({ answer, options: { ...options } })),
+  ),
+};
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Dialogs whose overlay code arrives when `arrive` is called. */
+function loadingLater(openOverlay?: Parameters<typeof createDialogs>[0]) {
+  let arrive = () => {};
+  const ui = createDialogs(openOverlay, () => new Promise((ok) => (arrive = () => ok(fake))));
+  return { ui, arrive: () => arrive() };
+}
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vant.pending.length = 0;
+  pending.length = 0;
+  calls.length = 0;
 });
 
 describe('browser dialogs', () => {
-  it.each([
-    [{ title: '已保存' }, { type: 'text', message: '已保存', forbidClick: false, duration: 1500 }],
-    [
-      { title: '成功', icon: 'success' as const, duration: 800 },
-      { type: 'success', duration: 800 },
-    ],
-    [
-      { title: '网络错误', icon: 'error' as const, mask: true },
-      { type: 'fail', icon: expect.stringMatching(/^data:image\/svg\+xml,/), forbidClick: true },
-    ],
-  ])('should show toast %o as a Vant toast', (options, expected) => {
-    createDialogs().toast(options);
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining(expected));
-  });
-
-  it('should close the loading indicator only while it is what is shown', () => {
-    const ui = createDialogs();
+  it('should close the loading indicator only while it is what is shown', async () => {
+    const ui = createDialogs(undefined, async () => fake);
     ui.showLoading({ title: '加载中' });
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({
-      message: '加载中',
-      forbidClick: false,
-      duration: 0,
-    });
+    await flush();
     ui.hideToast();
-    expect(vant.closeToast).not.toHaveBeenCalled();
     ui.hideLoading();
-    expect(vant.closeToast).toHaveBeenCalledTimes(1);
-
     // A toast that replaced the indicator survives a late hideLoading.
     ui.showLoading();
     ui.toast({ title: '请求失败' });
     ui.hideLoading();
-    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['loading', 'close', 'loading', 'toast 请求失败']);
   });
 
-  it('should resolve each modal with its own answer, showing them one after another', async () => {
-    const ui = createDialogs();
-    const first = ui.modal({
-      title: '提示',
-      content: '您还未登录,是否登录?',
-      confirmText: '去登录',
-      confirmColor: '#FF3733',
+  it('should run what was asked while the overlay code loads, in order, once it arrives', async () => {
+    const { ui, arrive } = loadingLater();
+    ui.hideToast(); // nothing shown yet: nothing to close
+    ui.showLoading();
+    ui.hideLoading();
+    ui.toast({ title: '已复制' });
+    await flush();
+    expect(calls).toEqual([]);
+    arrive();
+    await flush();
+    expect(calls).toEqual(['loading', 'close', 'toast 已复制']);
+  });
+
+  it('should answer a dialog as cancelled when its code cannot load, and try again next time', async () => {
+    let tries = 0;
+    const ui = createDialogs(undefined, async () => {
+      if (tries++ === 0) throw new Error('offline');
+      return fake;
     });
+    expect(await ui.modal({ content: '确定删除?' })).toBe(false);
+    const again = ui.modal({ content: '确定删除?' });
+    await flush();
+    pending[0].answer(true);
+    expect(await again).toBe(true);
+  });
+
+  it('should show dialogs one after another, each resolving with its own answer', async () => {
+    const ui = createDialogs(undefined, async () => fake);
+    const first = ui.modal({ title: '提示', content: '您还未登录,是否登录?', confirmText: '去登录' });
     const second = ui.modal({ content: '第二个' });
     await flush();
-    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1);
-    expect(vant.pending[0].options).toMatchObject({
-      title: '提示',
-      message: '您还未登录,是否登录?',
-      confirmButtonText: '去登录',
-      confirmButtonColor: '#FF3733',
-      cancelButtonText: '取消',
-      showCancelButton: true,
-    });
-    vant.pending[0].reject();
+    expect(pending.map((p) => p.options.content)).toEqual(['您还未登录,是否登录?']);
+    pending[0].answer(false);
     expect(await first).toBe(false);
     await flush();
-    expect(vant.pending[1].options).toMatchObject({ message: '第二个', confirmButtonText: '确定' });
-    vant.pending[1].resolve();
+    expect(pending[1].options).toEqual({ content: '第二个' });
+    pending[1].answer(true);
     expect(await second).toBe(true);
+  });
+
+  it('should hold a history entry per dialog: the back key answers it, also before it has appeared', async () => {
+    const closes: (() => void)[] = [];
+    const released = vi.fn();
+    const { ui, arrive } = loadingLater((close) => (closes.push(close), released));
+    const early = ui.modal({ content: '确定退出?' });
+    await flush();
+    closes[0]();
+    expect(await early).toBe(false);
+    expect(released).toHaveBeenCalledTimes(1);
+    arrive();
+    await flush();
+    expect(fake.confirm).not.toHaveBeenCalled();
+
+    const shown = ui.modal({ content: '确定删除?' });
+    await flush();
+    closes[1]();
+    expect(fake.closeDialog).toHaveBeenCalledTimes(1);
+    expect(await shown).toBe(false);
+    // Answered by its button, the dialog gives its entry back.
+    const third = ui.modal({ content: '再来一个' });
+    await flush();
+    pending[1].answer(true);
+    expect(await third).toBe(true);
+    expect(released).toHaveBeenCalledTimes(3);
   });
 });

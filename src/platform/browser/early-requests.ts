@@ -11,6 +11,8 @@ export interface EarlyRequest {
 export interface EarlyStart {
   settings?: Promise<unknown>;
   requests?: Record<string, EarlyRequest | undefined>;
+  /** Fetches a page's chunks side by side, before its view is imported. */
+  preload?: (route: string) => void;
 }
 
 export function earlyStart(win: Window = window): EarlyStart {

@@ -1,20 +1,14 @@
 // The phone platform in a browser; what a browser cannot do is played by the simulated device.
 import { createNavigation, type Navigator } from '../navigation';
-import type { Platform } from '../types';
-import { createAlbum } from './album';
+import { onFirstUse, retryingLoader } from '../lazy';
+import type { Album, PluginMap, PluginName, Platform, Plugins } from '../types';
 import { createClipboard } from './clipboard';
-import { createDialogs } from './dialogs';
+import { createDialogs, loadOverlays } from './dialogs';
 import { trackFirstData } from './first-data';
-import { createFiles } from './files';
 import { createHttp } from './http';
 import { createPhone } from './phone';
 import { createRuntime } from './runtime';
-import {
-  createSimulatedPayment,
-  createSimulatedPlugins,
-  createSimulatedPush,
-  createSimulatedWechat,
-} from './simulated-device';
+import { createSimulatedPush, PLUGIN_METHODS } from './simulated-device';
 import { browserPushDeps } from './simulated-device/push';
 import { createStorage } from './storage';
 
@@ -23,25 +17,58 @@ export interface BrowserPlatformOptions {
   sandboxBase: string;
 }
 
+/** Work for when the page has nothing else to do (soon in any case). */
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work, { timeout: 2000 })
+    : setTimeout(work, 200);
+
 export function createBrowserPlatform(navigator: Navigator, options: BrowserPlatformOptions): Platform {
   const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
   const openOverlay = (close: () => void) => navigator.openOverlay(close);
   const firstData = trackFirstData(createHttp());
   const runtime = createRuntime();
+  // The toast and dialog code comes in once the first screen is shown, before anyone is likely to need it.
+  void firstData.shown.then(() => whenIdle(() => void loadOverlays().catch(() => {})));
+
+  const album = retryingLoader(() => import('./album').then((m) => m.createAlbum(openOverlay)));
+  const plugins = retryingLoader(() =>
+    import('./simulated-device/plugins').then((m) =>
+      m.createSimulatedPlugins((url) => void runtime.openURL(url)),
+    ),
+  );
+  type AnyPlugin = Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const device: Plugins = {
+    require<N extends PluginName>(name: N) {
+      const methods = PLUGIN_METHODS[name] as readonly string[] | undefined;
+      if (!methods) return null;
+      const load = async () => (await plugins()).require(name) as unknown as AnyPlugin;
+      return onFirstUse<AnyPlugin>(load, methods) as unknown as PluginMap[N];
+    },
+  };
   return {
     nav: createNavigation(navigator, () => window.innerWidth),
     ui: createDialogs(openOverlay),
     storage: createStorage(),
     http: firstData.http,
-    files: createFiles(),
-    album: createAlbum(openOverlay),
+    files: onFirstUse(() => import('./files').then((m) => m.createFiles()), ['upload', 'download']),
+    album: {
+      ...onFirstUse<Omit<Album, 'previewImage'>>(album, ['saveImage', 'saveVideo', 'chooseImage']),
+      previewImage: (o) => void album().then((a) => a.previewImage(o)),
+    },
     clipboard: createClipboard(),
     phone: createPhone(),
-    wechat: createSimulatedWechat(sandboxBase),
-    payment: createSimulatedPayment(sandboxBase),
+    wechat: onFirstUse(
+      () => import('./simulated-device/wechat').then((m) => m.createSimulatedWechat(sandboxBase)),
+      ['share', 'login'],
+    ),
+    payment: onFirstUse(
+      () => import('./simulated-device/payment').then((m) => m.createSimulatedPayment(sandboxBase)),
+      ['request'],
+    ),
     push: createSimulatedPush(sandboxBase, browserPushDeps(firstData.shown)),
     runtime,
-    plugins: createSimulatedPlugins((url) => void runtime.openURL(url)),
+    plugins: device,
     firstData: firstData.shown,
     log: (...args) => console.debug(...args),
   };

@@ -1,5 +1,5 @@
 import { done, unavailable, type Runtime } from '../types';
-import { installedApps } from './simulated-device/plugins';
+import { installedApps } from './simulated-device/installed-apps';
 
 export function createRuntime(): Runtime {
   return {

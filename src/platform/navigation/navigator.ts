@@ -154,6 +154,14 @@ export class Navigator {
     this.emit({ kind: 'push', entry });
   }
 
+  /** The top page comes into view again (what it opens is already on top): its show handler runs again. */
+  reshow() {
+    const top = this.top;
+    if (!top) return;
+    this.hide(top);
+    this.show(top);
+  }
+
   navigateBack(delta = 1) {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1);
     if (count <= 0) {

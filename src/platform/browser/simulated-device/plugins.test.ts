@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { TAOBAO_OPEN, PDD_OPEN } from '@/app/settings';
-import { createSimulatedPlugins, installedApps, pddSettingsProblem, taobaoSettingsProblem } from './plugins';
+import { installedApps } from './installed-apps';
+import { createSimulatedPlugins, pddSettingsProblem, taobaoSettingsProblem } from './plugins';
 
 /** A button of the simulated device's sheet, once it shows. */
 async function button(text: string): Promise<HTMLButtonElement> {

@@ -4,26 +4,11 @@
 import type {
   PddOpenSettings,
   PddPlugin,
-  PluginName,
   PluginResult,
   Plugins,
   TaobaoOpenSettings,
   TaobaoPlugin,
 } from '../../types';
-
-export const SIMULATED_PLUGINS: readonly PluginName[] = ['UZK-Alibcsdk', 'UZK-Pinduoduo'];
-
-/** Apps the simulated phone has installed: a JSON list of package names or URL schemes under this key. */
-export const INSTALLED_APPS_KEY = 'pelora.sim.apps';
-
-export function installedApps(read: () => string | null = () => localStorage.getItem(INSTALLED_APPS_KEY)) {
-  try {
-    const value: unknown = JSON.parse(read() ?? '[]');
-    return new Set(Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
-  } catch {
-    return new Set<string>();
-  }
-}
 
 /** Where the Taobao settings do not fit together, say so: the real plug-in would open the item unpaid. */
 export function taobaoSettingsProblem(o: Partial<TaobaoOpenSettings>): string {
