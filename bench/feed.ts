@@ -137,6 +137,9 @@ for (let guard = 0; guard < POSTS; guard++) {
 const loadSeconds = (Date.now() - loadStart) / 1000;
 const loaded = await cardCount();
 const heapLoaded = await heapMb();
+// Nodes alive after the collection, attached or not: unmounted cards must not stay behind.
+const liveNodes = async () => ((await cdp.send('Memory.getDOMCounters')) as { nodes: number }).nodes;
+const nodesLoaded = await liveNodes();
 const nodes = await domNodes();
 const drawn = await drawnCards();
 
@@ -225,6 +228,7 @@ const result = await page.evaluate(
 if (tracePath) await browser.stopTracing();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 const heapScrolled = await heapMb();
+const nodesScrolled = await liveNodes();
 
 await browser.close();
 await app.close();
@@ -247,6 +251,7 @@ console.log(
 console.log(
   `JS heap after collection: ${heapAt200.toFixed(1)} MB at 200 posts, ${heapLoaded.toFixed(1)} MB at ${loaded}, ${heapScrolled.toFixed(1)} MB after scrolling`,
 );
+console.log(`live DOM nodes after collection: ${nodesLoaded} before scrolling, ${nodesScrolled} after`);
 for (const f of result.loafs)
   console.log(
     `  long animation frame at ${(f.at / 1000).toFixed(2)} s: ${f.duration.toFixed(0)} ms; scripts ${f.script.toFixed(0)} ms (forced style and layout ${f.forced.toFixed(0)}), rendering ${f.render.toFixed(0)} ms (of which style, layout and paint ${f.styleLayout.toFixed(0)})${f.invokers ? `; ${f.invokers}` : ''}`,

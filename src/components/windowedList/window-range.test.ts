@@ -52,34 +52,34 @@ describe('stepping the window towards the viewport and its margin', () => {
   it.each([
     ['nothing drawn yet', { start: 0, end: 0 }, { start: 10, end: 13 }],
     ['a jump far from what is drawn', { start: 0, end: 3 }, { start: 10, end: 13 }],
-    ['scrolling on', { start: 9, end: 14 }, { start: 8, end: 15 }],
+    ['an even margin', { start: 9, end: 14 }, { start: 8, end: 14 }],
+    ['a thinner margin below', { start: 8, end: 14 }, { start: 8, end: 15 }],
     ['the viewport running ahead of what is drawn', { start: 6, end: 9 }, { start: 7, end: 14 }],
     ['entries past the margin', { start: 2, end: 19 }, { start: 7, end: 16 }],
-  ])('should draw the viewport at once and grow the margin by one a side: %s', (_, current, drawn) => {
-    expect(stepRange(even, current, view, target, 1)).toEqual({
+  ])('should draw the viewport at once and grow the margin by one entry: %s', (_, current, drawn) => {
+    expect(stepRange(even, current, view, target)).toEqual({
       ...drawn,
       before: drawn.start * 100,
       after: (20 - drawn.end) * 100,
     });
   });
 
-  it('should reach the margin after a jump, one entry a side per frame', () => {
-    let range = stepRange(even, { start: 0, end: 0 }, view, target, 1);
+  it('should reach the margin after a jump, one entry per frame', () => {
+    let range = stepRange(even, { start: 0, end: 0 }, view, target);
     let frames = 1;
     while (range.start !== target.start || range.end !== target.end) {
-      const next = stepRange(even, range, view, target, 1);
-      expect(range.start - next.start).toBeLessThanOrEqual(1);
-      expect(next.end - range.end).toBeLessThanOrEqual(1);
+      const next = stepRange(even, range, view, target);
+      expect(range.start - next.start + (next.end - range.end)).toBe(1);
       range = next;
       frames++;
     }
-    expect(frames).toBe(4);
+    expect(frames).toBe(7);
     expect(range).toEqual(target);
   });
 
   it('should draw nothing for an empty list', () => {
     const none = entryTops(0, () => 0);
     const empty = windowRange(none, 0, 100);
-    expect(stepRange(none, { start: 3, end: 5 }, empty, empty, 1)).toEqual(empty);
+    expect(stepRange(none, { start: 3, end: 5 }, empty, empty)).toEqual(empty);
   });
 });

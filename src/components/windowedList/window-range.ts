@@ -46,24 +46,27 @@ export function windowRange(tops: Float64Array, from: number, to: number): Windo
 
 /**
  * The range to draw this frame on the way to `target` (the viewport with its margin): what is in
- * `view` (the viewport itself) is drawn at once, the margin grows by at most `step` entries a side
- * per frame, and entries past the margin go at once. After a long jump, when nothing drawn is near
- * the viewport any more, only the viewport's entries are drawn in the first frame.
+ * `view` (the viewport itself) is drawn at once, entries past the margin go at once, and the margin
+ * grows by one entry a frame, on the side where it is thinner. After a long jump, when nothing drawn
+ * is near the viewport any more, only the viewport's entries are drawn in the first frame.
  */
 export function stepRange(
   tops: Float64Array,
   current: Pick<WindowRange, 'start' | 'end'>,
   view: WindowRange,
   target: WindowRange,
-  step: number,
 ): WindowRange {
   const count = tops.length - 1;
   if (count <= 0) return { start: 0, end: 0, before: 0, after: 0 };
   let start = view.start;
   let end = view.end;
   if (current.start < target.end && current.end > target.start) {
-    start = Math.max(target.start, Math.min(start, current.start) - step);
-    end = Math.min(target.end, Math.max(end, current.end) + step);
+    start = Math.max(target.start, Math.min(start, current.start));
+    end = Math.min(target.end, Math.max(end, current.end));
+    const above = tops[view.start] - tops[start];
+    const below = tops[end] - tops[view.end];
+    if (start > target.start && (end >= target.end || above <= below)) start--;
+    else if (end < target.end) end++;
   }
   return { start, end, before: tops[start], after: tops[count] - tops[end] };
 }
