@@ -2,6 +2,7 @@
 // delivery address, asking for the prices, submitting one order and opening its payment sheet, and
 // asking before the sheet is given up. Each screen names its own requests.
 import type { PageContext } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { isOk, type Envelope } from '@/net/contract';
 import type { PayMethodsResult, PayOrder, PriceRecord } from '@/net/contract/cart';
 import type { AddressRecord } from '@/net/contract/user-address';
@@ -51,6 +52,8 @@ export function createOrderConfirm(
   o: OrderConfirmOptions,
 ) {
   let loadSeq = 0;
+  // A lost first reply leaves nothing to pay for: the failed face stands until a retry brings the lines.
+  const firstLoad = createFirstLoad();
 
   async function askForAddress() {
     if (await ctx.$confirm('提示', '您还未添加地址，请前往添加地址')) ctx.nav.navigateTo(o.addressList);
@@ -69,9 +72,13 @@ export function createOrderConfirm(
     const res = await o.fetch();
     if (seq !== loadSeq) return;
     state.isMask = false;
-    if (!res) return;
+    if (!res) {
+      firstLoad.accept(res);
+      return;
+    }
     const status = Number(res.status);
     if (status === 1) {
+      firstLoad.accept(res);
       const result = rec(res.result);
       state.address = rec(result.address);
       state.addressId = text(state.address.address_id);
@@ -96,6 +103,7 @@ export function createOrderConfirm(
 
   /** "去支付": one order per tap; once it exists, a later tap only brings its sheet back. */
   const submit = inFlight(async () => {
+    if (firstLoad.state.failed) return;
     if (o.submitted()) return openSheet();
     if (!o.hasAddress()) return askForAddress();
     ctx.platform.ui.showLoading({ mask: true });
@@ -128,6 +136,8 @@ export function createOrderConfirm(
 
   return {
     load,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     submit,
     giveUp,
     chooseAddress() {

@@ -1,6 +1,6 @@
 // What the two tabbed order lists (mall orders, group orders) share: one paged list per state tab,
 // loading a tab from its first page, paying an order of the list and reloading after an action.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { PageContext } from '@/app/context';
 import { createFirstLoad, type FirstLoadState } from '@/components/loadFailed/first-load';
 import type { PagedListState } from '@/components/paged-list';
@@ -53,7 +53,12 @@ export function createOrderTabs<T extends ListedOrder>(ctx: PageContext, o: Orde
     orderAmount: '',
   });
   const actions = createOrderActions(ctx);
-  const firstLoad = createFirstLoad();
+  // Each tab's list is emptied before it loads, so a tab whose first page failed shows the failed face.
+  const loads = o.tabs.map(() => createFirstLoad({ everyLoad: true }));
+  const face = reactive({
+    failed: computed(() => loads[state.tabIndex]?.state.failed ?? ''),
+    retrying: computed(() => loads[state.tabIndex]?.state.retrying ?? false),
+  });
   const reloadSoon = () => ctx.after(200, () => void loadData(state.tabIndex));
   const pay = createPaymentFlow(ctx, {
     orderId: () => state.orderId,
@@ -73,7 +78,7 @@ export function createOrderTabs<T extends ListedOrder>(ctx: PageContext, o: Orde
       async fetch(p) {
         const res = await o.fetch(tab.type, p);
         if (o.dropLeftTabs && index !== state.tabIndex) return null;
-        if (p === 1) firstLoad.accept(res);
+        if (p === 1) loads[index].accept(res);
         if (!res || !isOk(res)) return null;
         return list<T>(rec(res.result).order_list);
       },
@@ -105,8 +110,11 @@ export function createOrderTabs<T extends ListedOrder>(ctx: PageContext, o: Orde
       state,
       orderData,
       pay,
-      firstLoad: firstLoad.state,
-      retry: () => firstLoad.retry(() => loadData(state.tabIndex)),
+      firstLoad: face,
+      retry() {
+        const index = state.tabIndex;
+        return loads[index].retry(() => loadData(index));
+      },
       imgUrl: ctx.imgUrl,
       onShow() {
         void loadData(state.tabIndex);

@@ -19,7 +19,12 @@ export interface FirstLoad {
   retry(load: () => Promise<unknown>): Promise<void>;
 }
 
-export function createFirstLoad(): FirstLoad {
+export interface FirstLoadOptions {
+  /** Every load starts from an empty screen (a list emptied before its reload): any failure shows the face. */
+  everyLoad?: boolean;
+}
+
+export function createFirstLoad(o: FirstLoadOptions = {}): FirstLoad {
   const state = reactive<FirstLoadState>({ failed: '', retrying: false });
   let shown = false;
   return {
@@ -30,7 +35,7 @@ export function createFirstLoad(): FirstLoad {
         state.failed = '';
         return true;
       }
-      if (!shown)
+      if (!shown || o.everyLoad)
         state.failed = res ? (typeof res.msg === 'string' && res.msg) || OFFLINE_TEXT : OFFLINE_TEXT;
       return false;
     },

@@ -93,6 +93,20 @@ describe('order confirmation: loading', () => {
     expect(top()).toBe(topRoute);
   });
 
+  it('should show the failed face for a lost first reply, submit nothing from it, and load on retry', async () => {
+    const test = setup();
+    test.server.once('Cart/cart2', 'fail');
+    const { page, state, server } = mount(test);
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    await page.gotoPay();
+    expect(server.calls('Cart/cart3')).toHaveLength(0);
+    await page.retry();
+    await flush();
+    expect(page.firstLoad.failed).toBe('');
+    expect(state).toMatchObject({ goodsPrice: PRICES, cartPriceInfo: { goods_num: 1 } });
+  });
+
   it('should reload with the address chosen on the address list', async () => {
     const test = setup();
     const { page, server, platform } = mount(test);

@@ -69,6 +69,8 @@ export const createSubmitOrderPage = definePage((ctx) => {
     state,
     pay: flow,
     imgUrl: ctx.imgUrl,
+    firstLoad: confirm.firstLoad,
+    retry: confirm.retry,
     onLoad(query: Record<string, string>) {
       state.goodsId = query.goodsId ?? '';
       state.goodsNum = query.goodsNum ?? '';

@@ -101,6 +101,27 @@ describe('tabs', () => {
     expect(page.firstLoad.failed).toBe('');
     expect(page.orderData[0].state.list).toHaveLength(1);
   });
+
+  it('should show the failed face on a tab left without its first page, not the empty state', async () => {
+    const { server, page, tab } = mount('0');
+    await flush();
+    server.once('Order/order_list', 'fail');
+    page.tapTab(2);
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    expect(tab(2).list).toEqual([]);
+    page.tapTab(0);
+    await flush();
+    expect(page.firstLoad.failed).toBe('');
+    server.once('Order/order_list', 'fail');
+    page.tapTab(2);
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    await page.retry();
+    await flush();
+    expect(page.firstLoad.failed).toBe('');
+    expect(tab(2).list).toHaveLength(5);
+  });
 });
 
 describe('order cards', () => {

@@ -49,6 +49,26 @@ describe('group order confirmation', () => {
     expect(page.state.orderId).toBe('88');
   });
 
+  it('a lost first reply shows the failed face and submits nothing; a retry brings the lines', async () => {
+    const test = createTestApp({ token: 't1' });
+    test.server.once('Team/order2', 'fail');
+    test.server.on('Team/order2', ok({ address: sampleAddress({ address_id: 7 }), cartList: [LINE] }));
+    test.server.on('Team/order3', ok(PRICES));
+    const { page, server } = mountPage(createAffirmGroupPage, {
+      route: 'pages/spell_order/affirmGroup',
+      query: { goodsId: '5', goodsNum: '1' },
+      test,
+    });
+    await flush();
+    expect(page.firstLoad.failed).toBe('网络不可用');
+    await page.paymentTap();
+    expect(server.calls('Team/order3')).toHaveLength(0);
+    await page.retry();
+    await flush();
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.state.goodsInfo).toHaveLength(1);
+  });
+
   it('a refused submission says why and opens no sheet; a later tap may try again', async () => {
     const { page, server, platform } = setup(
       { goodsId: '5', goodsNum: '1', teamId: '57' },

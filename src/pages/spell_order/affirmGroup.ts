@@ -77,6 +77,8 @@ export const createAffirmGroupPage = definePage((ctx) => {
     state,
     pay,
     imgUrl: ctx.imgUrl,
+    firstLoad: confirm.firstLoad,
+    retry: confirm.retry,
     onLoad(query: Record<string, string>) {
       state.goodsId = query.goodsId ?? '';
       state.goodsNum = query.goodsNum ?? '';
