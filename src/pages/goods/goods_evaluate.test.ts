@@ -5,8 +5,9 @@ import { createGoodsEvaluatePage } from './goods_evaluate';
 
 const reviews = (n: number) => Array.from({ length: n }, (_, i) => ({ comment_id: i, img: [`/r${i}.png`] }));
 
-function mount(all = 12, pictured = 4) {
+function mount(all = 12, pictured = 4, firstAnswer?: 'timeout') {
   const test = createTestApp();
+  if (firstAnswer) test.server.once('Goods/ajaxComment', firstAnswer);
   test.server.on('Goods/ajaxComment', (p) => {
     const five = Number(p.commentType) === 5;
     const total = five ? pictured : all;
@@ -38,6 +39,16 @@ describe('review tabs', () => {
     await flush();
     expect([p.state.count, p.state.count1]).toEqual([12, 4]);
     expect(p.reviews.list).toHaveLength(4);
+  });
+
+  it('should show the failed face, not "暂无评价", when the first page is lost, and the reviews on retry', async () => {
+    const { page: p } = mount(12, 4, 'timeout');
+    await flush();
+    expect(p.firstLoad.failed).toBe('网络不可用');
+    expect(p.state.emptyShow).toBe(false);
+    await p.retry();
+    expect(p.firstLoad.failed).toBe('');
+    expect(p.reviews.list).toHaveLength(10);
   });
 
   it('should show the empty state and zero counts for a product without reviews', async () => {

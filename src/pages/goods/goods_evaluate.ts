@@ -1,6 +1,7 @@
 // Reviews of one product in two tabs, all (1) and with pictures (5), paged.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList } from '@/components/paged-list';
 import { isOk } from '@/net/contract';
 import type { CommentRecord } from '@/net/contract/goods';
@@ -18,6 +19,7 @@ export const createGoodsEvaluatePage = definePage((ctx) => {
     isMask: true,
   });
 
+  const firstLoad = createFirstLoad();
   const reviews = createPagedList<CommentRecord>({
     contentText: { contentrefresh: '正在加载...' },
     after: ctx.after,
@@ -26,6 +28,7 @@ export const createGoodsEvaluatePage = definePage((ctx) => {
       const res = await ctx.api.get('Goods/ajaxComment', {
         data: { goods_id: state.goodsId, commentType: tab, p },
       });
+      if (p === 1) firstLoad.accept(res);
       if (!res || !isOk(res)) return null;
       const r = rec(res.result);
       if (p === 1) {
@@ -43,12 +46,14 @@ export const createGoodsEvaluatePage = definePage((ctx) => {
     state.isMask = true;
     await reviews.reload();
     state.isMask = false;
-    state.emptyShow = reviews.state.list.length === 0;
+    state.emptyShow = !firstLoad.state.failed && reviews.state.list.length === 0;
   }
 
   return {
     state,
     reviews: reviews.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(loadTab),
     onLoad(query) {
       state.goodsId = query.goodsId ?? '';
       void loadTab();
