@@ -121,13 +121,22 @@ describe('materials feed', () => {
     await poll(() => toast(page).textContent()).toContain('下载成功');
     await poll(() => downloads.length).toBe(4);
     expect(downloads[3]).toMatch(/\.webm$|\.mp4$/);
-    // A feed video is its poster until tapped; the tap brings the player's controls and plays it.
+    // A feed video keeps its controls at rest, leaves them out while the list scrolls, and plays on a tap.
     const player = video.locator('video');
-    expect(await player.getAttribute('controls')).toBeNull();
+    await poll(() => player.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
     await screenshot(page, 'materials-video');
-    await video.getByRole('button', { name: '播放' }).click();
+    const moved = await player.evaluate(async (v: HTMLVideoElement) => {
+      const scroller = v.closest('.page-scroll')!;
+      scroller.scrollBy(0, 1);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return v.controls;
+    });
+    expect(moved).toBe(false);
+    await poll(() => player.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    // The player's own play control, at the start of its bottom bar.
+    const box = (await player.boundingBox())!;
+    await player.click({ position: { x: 24, y: box.height - 48 } });
     await poll(() => player.evaluate((v: HTMLVideoElement) => v.controls && !v.paused)).toBe(true);
-    expect(await video.getByRole('button', { name: '播放' }).count()).toBe(0);
 
     const like = first.getByRole('button', { name: /^赞/ });
     const before = Number(/\d+/.exec((await like.textContent()) ?? '')![0]);
