@@ -99,11 +99,12 @@ describe('PopupSheet as a dialog', () => {
   });
 
   it('should be a named modal dialog with focus on its first control and the page behind inert', async () => {
-    const { dialog, opener } = await openedFromButton();
+    const { w, dialog, opener } = await openedFromButton();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('选择规格');
     expect(document.activeElement?.id).toBe('first');
     expect(opener.hasAttribute('inert')).toBe(true);
+    expect(w.find('.popup-sheet__mask').attributes('inert')).toBeUndefined();
   });
 
   it('should take its name from the label when given one', async () => {

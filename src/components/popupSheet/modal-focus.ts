@@ -29,6 +29,8 @@ export interface ModalOptions {
   onEscape(): void;
   /** Where inertness stops climbing: the app's root, so toasts and dialogs beside it stay usable. */
   stop?: Element | null;
+  /** The layer the dialog sits in (with its mask, which stays tappable); defaults to the dialog. */
+  layer?: HTMLElement | null;
 }
 
 let titleIds = 0;
@@ -44,7 +46,7 @@ export function nameByHeading(dialog: HTMLElement) {
 export function holdFocus(dialog: HTMLElement, options: ModalOptions): () => void {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const stop = options.stop === undefined ? document.getElementById('app') : options.stop;
-  const undoInert = inertAround(dialog, stop);
+  const undoInert = inertAround(options.layer ?? dialog, stop);
 
   function onKeydown(e: KeyboardEvent) {
     if (e.key === 'Escape') {
