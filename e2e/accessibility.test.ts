@@ -14,7 +14,6 @@ import {
   screenshot,
   shellReady,
   topPage,
-  topRoute,
 } from './support';
 
 let token = '';
@@ -66,6 +65,15 @@ const queries: Record<string, () => string> = {
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
   await poll(() => page.locator('.page-layer.is-top .loading-mask:visible').count()).toBe(0);
+  // Colours are read once transitions (a tab's colour, a sheet's slide) have finished.
+  await poll(() =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    ),
+  ).toBe(0);
 }
 
 const routes = [...new Set(pages.map((p) => p.route))];
