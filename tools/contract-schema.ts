@@ -25,7 +25,8 @@ function convert(checker: ts.TypeChecker, type: ts.Type, seen: Set<ts.Type>): Sh
       .filter((t) => !(t.flags & ts.TypeFlags.Undefined))
       .map((t) => convert(checker, t, seen));
     // `true | false` arrives as two literals.
-    if (of.length === 2 && of.every((s) => s.k === 'literal' && typeof s.v === 'boolean')) return { k: 'boolean' };
+    if (of.length === 2 && of.every((s) => s.k === 'literal' && typeof s.v === 'boolean'))
+      return { k: 'boolean' };
     return of.length === 1 ? of[0] : { k: 'union', of };
   }
   if (seen.has(type)) return { k: 'unknown' };
@@ -59,10 +60,16 @@ function tsFiles(dir: string): string[] {
 /** Which registered screens call each endpoint: the page files naming it, or importing a file that does. */
 function screensByEndpoint(names: string[]): Record<string, string[]> {
   const src = join(ROOT, 'src');
-  const files = [...tsFiles(join(src, 'pages')), ...tsFiles(join(src, 'features')), ...tsFiles(join(src, 'components'))];
+  const files = [
+    ...tsFiles(join(src, 'pages')),
+    ...tsFiles(join(src, 'features')),
+    ...tsFiles(join(src, 'components')),
+  ];
   const texts = new Map(files.map((f) => [f, readFileSync(f, 'utf8')]));
   const routeOf = (file: string) => /^(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/.exec(relative(src, file))?.[1];
-  const routes = new Set(readFileSync(join(src, 'pages.ts'), 'utf8').match(/pages\/[a-z_]+\/[a-z_0-9]+/g) ?? []);
+  const routes = new Set(
+    readFileSync(join(src, 'pages.ts'), 'utf8').match(/pages\/[a-z_]+\/[a-z_0-9]+/g) ?? [],
+  );
   const out: Record<string, string[]> = {};
   for (const name of names) {
     const found = new Set<string>();

@@ -6,8 +6,7 @@ export interface HttpLimits {
 }
 
 export type HttpReply =
-  | { ok: true; status: number; body: unknown; setCookie: string[] }
-  | { ok: false; why: string };
+  { ok: true; status: number; body: unknown; setCookie: string[] } | { ok: false; why: string };
 
 const TLS_CODES = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
@@ -70,7 +69,9 @@ export async function request(
     } catch {
       return {
         ok: false,
-        why: trimmed ? `not JSON (HTTP ${res.status}): ${JSON.stringify(trimmed.slice(0, 40))}` : `empty reply (HTTP ${res.status})`,
+        why: trimmed
+          ? `not JSON (HTTP ${res.status}): ${JSON.stringify(trimmed.slice(0, 40))}`
+          : `empty reply (HTTP ${res.status})`,
       };
     }
     if (res.status >= 400 && (!body || typeof body !== 'object' || !('status' in body)))

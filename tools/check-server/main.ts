@@ -49,13 +49,20 @@ async function main() {
     process.exit(2);
   }
   const out = options.json ? process.stderr : process.stdout;
-  out.write(`Checking ${options.apiBase} against the app's contract${options.member ? ` as ${options.member.mobile}` : ''}\n`);
+  out.write(
+    `Checking ${options.apiBase} against the app's contract${options.member ? ` as ${options.member.mobile}` : ''}\n`,
+  );
   if (options.writes)
-    out.write('--writes: this places an order for one product and cancels it, and puts the cart back. Test servers only.\n');
+    out.write(
+      '--writes: this places an order for one product and cancels it, and puts the cart back. Test servers only.\n',
+    );
   const reports = await checkServer(generateSchema(), options, (r) => {
     if (!options.json) out.write(`${endpointLines(r).join('\n')}\n`);
   });
-  if (options.json) process.stdout.write(`${JSON.stringify({ apiBase: options.apiBase, summary: summary(reports), reports }, null, 2)}\n`);
+  if (options.json)
+    process.stdout.write(
+      `${JSON.stringify({ apiBase: options.apiBase, summary: summary(reports), reports }, null, 2)}\n`,
+    );
   else out.write(`\n${summary(reports)}\n`);
   process.exit(exitCode(reports));
 }

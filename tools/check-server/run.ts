@@ -65,7 +65,11 @@ export async function checkServer(
     let url = options.apiBase + step.endpoint;
     if (step.method === 'GET' && form) url += `?${form}`;
     if (step.method === 'POST') headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    const reply = await request(url, { method: step.method, headers, body: step.method === 'POST' ? form : undefined }, options);
+    const reply = await request(
+      url,
+      { method: step.method, headers, body: step.method === 'POST' ? form : undefined },
+      options,
+    );
     if (reply.ok) {
       const sid = rec(rec(reply.body).result).session_id;
       if (typeof sid === 'string' && sid) session = sid;
@@ -96,9 +100,9 @@ export async function checkServer(
     const env = rec(reply.body);
     if (findings.some((f) => f.verdict === 'broken') || !('status' in env))
       return add({ ...base, verdict: 'broken', findings });
-    if (!isOk(env) && step.anyStatus && !isLoginRequired(env.status))
+    if (!isOk({ status: env.status }) && step.anyStatus && !isLoginRequired(env.status))
       return add({ ...base, verdict: verdictOf(findings), findings });
-    if (!isOk(env)) {
+    if (!isOk({ status: env.status })) {
       const why = isLoginRequired(env.status)
         ? `login required (status ${text(env.status)})${token ? ' although logged in' : ''}`
         : `refused: status ${text(env.status)} ${JSON.stringify(text(env.msg))}`;
@@ -109,14 +113,20 @@ export async function checkServer(
     findings.push(...verify(shape, env.result));
     step.take?.(env.result, ids);
     const problem = step.expect?.(env.result, ids);
-    if (problem) findings.push({ path: 'result', verdict: 'broken', what: problem, came: describe(env.result) });
+    if (problem)
+      findings.push({ path: 'result', verdict: 'broken', what: problem, came: describe(env.result) });
     add({ ...base, verdict: verdictOf(findings), findings });
   }
 
   /** A member endpoint asked without a token must answer a login-required status with a fresh session. */
   async function loginRequired(): Promise<void> {
     const step: Step = { endpoint: 'User/index', method: 'GET', group: 'public' };
-    const base = { endpoint: step.endpoint, method: step.method, group: 'login' as const, note: 'without login' };
+    const base = {
+      endpoint: step.endpoint,
+      method: step.method,
+      group: 'login' as const,
+      note: 'without login',
+    };
     const screens = ['the login prompt'];
     const reply = await call(step, {}, false);
     if (!reply.ok) return add({ ...base, screens, verdict: 'not answered', why: reply.why, findings: [] });
@@ -132,7 +142,12 @@ export async function checkServer(
       });
     } else {
       if (Number(env.status) !== -100)
-        findings.push({ path: 'status', verdict: 'tolerated', what: 'another login-required status', came: describe(env.status) });
+        findings.push({
+          path: 'status',
+          verdict: 'tolerated',
+          what: 'another login-required status',
+          came: describe(env.status),
+        });
       if (typeof sid !== 'string' || !sid)
         findings.push({
           path: 'result.session_id',
@@ -147,7 +162,12 @@ export async function checkServer(
   async function login(): Promise<boolean> {
     const step: Step = { endpoint: 'User/do_login', method: 'POST', group: 'member' };
     const member = options.member!;
-    const base = { endpoint: step.endpoint, method: step.method, group: step.group, screens: schema[step.endpoint]?.screens ?? [] };
+    const base = {
+      endpoint: step.endpoint,
+      method: step.method,
+      group: step.group,
+      screens: schema[step.endpoint]?.screens ?? [],
+    };
     const reply = await call(step, { mobile: member.mobile, password: member.password, push_id: '' }, false);
     if (!reply.ok) {
       add({ ...base, verdict: 'not answered', why: reply.why, findings: [] });
@@ -155,8 +175,13 @@ export async function checkServer(
     }
     const env = rec(reply.body);
     const findings = verifyEnvelope(reply.body);
-    if (!isOk(env)) {
-      add({ ...base, verdict: 'not answered', why: `login refused: status ${text(env.status)} ${JSON.stringify(text(env.msg))}`, findings });
+    if (!isOk({ status: env.status })) {
+      add({
+        ...base,
+        verdict: 'not answered',
+        why: `login refused: status ${text(env.status)} ${JSON.stringify(text(env.msg))}`,
+        findings,
+      });
       return false;
     }
     findings.push(...verify(schema[step.endpoint].result, env.result));

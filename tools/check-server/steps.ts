@@ -280,7 +280,14 @@ function cartLine(cartJson: string | number | undefined, ids: Ids): CartRow | un
   const goods = String(ids.need('goods_id'));
   const item = ids.has('item_id') ? String(ids.need('item_id')) : '';
   const line = lines.find((l) => text(l.goods_id) === goods && (!item || text(l.item_id) === item));
-  return line && { id: Number(line.id), goods_id: Number(line.goods_id), item_id: Number(line.item_id), goods_num: Number(line.goods_num) };
+  return (
+    line && {
+      id: Number(line.id),
+      goods_id: Number(line.goods_id),
+      item_id: Number(line.item_id),
+      goods_num: Number(line.goods_num),
+    }
+  );
 }
 
 const WRITES: Step[] = [
@@ -291,7 +298,11 @@ const WRITES: Step[] = [
     params: (ids) => {
       const before = cartLine(ids.has('cart') ? ids.need('cart') : undefined, ids);
       ids.set('goods_num before', before?.goods_num ?? 0);
-      return { goods_id: ids.need('goods_id'), goods_num: 1, item_id: ids.has('item_id') ? ids.need('item_id') : '' };
+      return {
+        goods_id: ids.need('goods_id'),
+        goods_num: 1,
+        item_id: ids.has('item_id') ? ids.need('item_id') : '',
+      };
     },
   },
   {
@@ -364,7 +375,13 @@ export function cartRestore(ids: Ids): Step | null {
         note: 'back to the quantity before',
         params: () => ({ id, goods_num: before }),
       }
-    : { endpoint: 'Cart/delete', method: 'POST', group: 'writes', note: 'the added line', params: () => ({ cart_ids: [id] }) };
+    : {
+        endpoint: 'Cart/delete',
+        method: 'POST',
+        group: 'writes',
+        note: 'the added line',
+        params: () => ({ cart_ids: [id] }),
+      };
 }
 
 export function stepsFor(options: { member: boolean; writes: boolean }): Step[] {

@@ -28,7 +28,8 @@ export function describe(value: unknown): string {
 }
 
 const isNumeric = (v: string) => v.trim() !== '' && Number.isFinite(Number(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 function expected(shape: Shape): string {
   switch (shape.k) {
@@ -46,9 +47,13 @@ function expected(shape: Shape): string {
 }
 
 function check(shape: Shape, value: unknown, path: string, out: Finding[]): void {
-  const flag = (verdict: Finding['verdict'], what: string) => out.push({ path, verdict, what, came: describe(value) });
+  const flag = (verdict: Finding['verdict'], what: string): void => {
+    out.push({ path, verdict, what, came: describe(value) });
+  };
   if (value === undefined) {
-    if (shape.k !== 'unknown' && shape.k !== 'never') flag('broken', `missing (${expected(shape)} is due)`);
+    // A write's `null` result may be left out: nothing reads it.
+    if (shape.k !== 'unknown' && shape.k !== 'never' && shape.k !== 'null')
+      flag('broken', `missing (${expected(shape)} is due)`);
     return;
   }
   switch (shape.k) {
@@ -72,7 +77,12 @@ function check(shape: Shape, value: unknown, path: string, out: Finding[]): void
       return typeof value === 'boolean' ? undefined : flag('broken', 'true or false is due');
     case 'literal':
       if (value === shape.v) return;
-      if (typeof shape.v === 'number' && typeof value === 'string' && isNumeric(value) && Number(value) === shape.v)
+      if (
+        typeof shape.v === 'number' &&
+        typeof value === 'string' &&
+        isNumeric(value) &&
+        Number(value) === shape.v
+      )
         return flag('tolerated', 'number as a string');
       return flag('broken', `${expected(shape)} is due`);
     case 'array': {
@@ -106,7 +116,12 @@ function check(shape: Shape, value: unknown, path: string, out: Finding[]): void
         for (const [name, v] of Object.entries(record)) {
           if (name in shape.props) continue;
           if (shape.rest.k === 'never') {
-            out.push({ path: `${path}.${name}`, verdict: 'broken', what: 'an empty record is due', came: describe(v) });
+            out.push({
+              path: `${path}.${name}`,
+              verdict: 'broken',
+              what: 'an empty record is due',
+              came: describe(v),
+            });
           } else check(shape.rest, v, `${path}.${name}`, out);
         }
       }
@@ -144,10 +159,12 @@ export function verify(shape: Shape, value: unknown, path = 'result'): Finding[]
 
 /** The envelope (`status`, `msg`, `result`) read as the request layer reads it. */
 export function verifyEnvelope(body: unknown): Finding[] {
-  if (!isRecord(body)) return [{ path: '', verdict: 'broken', what: 'an envelope record is due', came: describe(body) }];
+  if (!isRecord(body))
+    return [{ path: '', verdict: 'broken', what: 'an envelope record is due', came: describe(body) }];
   const out: Finding[] = [];
   const status = body.status;
-  if (status === undefined) out.push({ path: 'status', verdict: 'broken', what: 'missing (a number is due)', came: 'nothing' });
+  if (status === undefined)
+    out.push({ path: 'status', verdict: 'broken', what: 'missing (a number is due)', came: 'nothing' });
   else if (typeof status === 'string' && isNumeric(status))
     out.push({ path: 'status', verdict: 'tolerated', what: 'number as a string', came: describe(status) });
   else if (typeof status !== 'number')
