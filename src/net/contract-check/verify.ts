@@ -130,7 +130,10 @@ function check(shape: Shape, value: unknown, path: string, out: Finding[]): void
     case 'union': {
       let best: Finding[] | null = null;
       const score = (f: Finding[]) => f.filter((x) => x.verdict === 'broken').length * 1000 + f.length;
-      for (const alt of shape.of) {
+      // A record with fields is judged against the full record, not against "empty".
+      const filled = isRecord(value) && Object.keys(value).length > 0;
+      const alts = shape.of.filter((s) => !(filled && s.k === 'object' && s.rest?.k === 'never'));
+      for (const alt of alts.length ? alts : shape.of) {
         const found: Finding[] = [];
         check(alt, value, path, found);
         if (!found.length) return;
