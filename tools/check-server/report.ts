@@ -19,7 +19,14 @@ export function endpointLines(r: EndpointReport): string[] {
   const broken = r.findings.filter((f) => f.verdict === 'broken');
   for (const f of broken) lines.push(`    ${f.path}: ${f.what}; came ${f.came}`);
   if (broken.length && r.screens.length) lines.push(`    read by ${r.screens.join(', ')}`);
-  for (const f of tolerated) lines.push(`    ${f.path}: ${f.what} (${f.came})`);
+  // Tolerances are many and alike: one line per kind, with where it first showed.
+  const kinds = new Map<string, typeof tolerated>();
+  for (const f of tolerated) kinds.set(f.what, [...(kinds.get(f.what) ?? []), f]);
+  for (const [what, fs] of kinds) {
+    const where = fs.slice(0, 2).map((f) => `${f.path} ${f.came}`);
+    const more = fs.length > 2 ? `, and ${fs.length - 2} more` : '';
+    lines.push(`    tolerated: ${what}: ${where.join(', ')}${more}`);
+  }
   return lines;
 }
 

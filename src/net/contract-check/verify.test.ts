@@ -9,7 +9,13 @@ beforeAll(() => {
   schema = generateSchema();
 });
 
-const goodsCard = { goods_id: 7, goods_name: '茶', original_img: '/a.jpg', shop_price: '9.90', market_price: '12.00' };
+const goodsCard = {
+  goods_id: 7,
+  goods_name: '茶',
+  original_img: '/a.jpg',
+  shop_price: '9.90',
+  market_price: '12.00',
+};
 const level = { level: 2, level_name: '银卡', growth: 300 };
 const sign = (next: unknown) => ({ user: level, highest: 0, next_user_level: next });
 
@@ -41,8 +47,18 @@ describe('verify', () => {
   });
 
   it.each([
-    ['a missing field', [{ ...goodsCard, goods_name: undefined }], 'result.favourite_goods[].goods_name', 'missing'],
-    ['a word for a number', [{ ...goodsCard, goods_id: 'seven' }], 'result.favourite_goods[].goods_id', 'a number is due'],
+    [
+      'a missing field',
+      [{ ...goodsCard, goods_name: undefined }],
+      'result.favourite_goods[].goods_name',
+      'missing',
+    ],
+    [
+      'a word for a number',
+      [{ ...goodsCard, goods_id: 'seven' }],
+      'result.favourite_goods[].goods_id',
+      'a number is due',
+    ],
     ['a text for a list', 'none', 'result.favourite_goods', 'a list is due'],
   ])('should report %s as breaking, with where and what came', (_name, goods, path, what) => {
     const [f, ...rest] = more(goods);
@@ -59,12 +75,12 @@ describe('verify', () => {
   it.each([
     ['[] for an empty record', sign([]), [['tolerated', '[] for a record']]],
     ['a record where one is due', sign(level), []],
-    ['a list where a record is due', { ...sign({}), user: [level] }, [['broken', 'a record is due, not a list']]],
     [
-      'a half record',
-      sign({ level: 3, growth: 900 }),
-      [['broken', 'missing (a string is due)']],
+      'a list where a record is due',
+      { ...sign({}), user: [level] },
+      [['broken', 'a record is due, not a list']],
     ],
+    ['a half record', sign({ level: 3, growth: 900 }), [['broken', 'missing (a string is due)']]],
   ])('should read records with %s as the readers do', (_name, value, expected) => {
     const found = verify(schema['User/sign'].result, value);
     expect(found.map((f) => [f.verdict, f.what])).toEqual(expected);
@@ -101,7 +117,9 @@ describe('contractWarner', () => {
     check('Index/ajaxGetMore', reply([{ ...goodsCard, goods_name: undefined }]));
     check('Index/ajaxGetMore', reply([{ ...goodsCard, original_img: undefined }]));
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
-      expect.stringMatching(/^Index\/ajaxGetMore: result\.favourite_goods\[\]\.goods_name breaks.*pages\/index\/index/),
+      expect.stringMatching(
+        /^Index\/ajaxGetMore: result\.favourite_goods\[\]\.goods_name breaks.*pages\/index\/index/,
+      ),
       expect.stringMatching(/^Index\/ajaxGetMore: result\.favourite_goods\[\]\.original_img/),
     ]);
   });
