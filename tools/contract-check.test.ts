@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { generateSchema } from '../../../tools/contract-schema';
-import type { ContractSchema } from './shape';
-import { verify, verifyEnvelope } from './verify';
-import { contractWarner } from './warner';
+import { generateSchema } from './contract-schema';
+import type { ContractSchema } from '../src/net/contract-check/shape';
+import { verify, verifyEnvelope } from '../src/net/contract-check/verify';
+import { contractWarner } from '../src/net/contract-check/warner';
 
 let schema: ContractSchema;
 beforeAll(() => {
