@@ -7,7 +7,7 @@ import { apiBaseOf, checkServer, type CheckOptions } from './run';
 const USAGE =
   'usage: npm run check:server -- <site root or API base> [--member phone:password] [--writes] [--json] [--timeout ms] [--max-bytes n]';
 
-export function parseArgs(argv: string[]): CheckOptions & { json: boolean } {
+function parseArgs(argv: string[]): CheckOptions & { json: boolean } {
   let address = '';
   let member: CheckOptions['member'];
   let writes = false;
