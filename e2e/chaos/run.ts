@@ -160,16 +160,21 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
     const net = traffic(page);
     const check = async () => {
       const arrived = await net.settled(settleLimit);
-      const seenNow = await look(page);
-      const bad = SUSPICIOUS.exec(seenNow.text);
+      let now = await look(page);
+      // A mask or an empty page is only a finding when it is still so a moment later with no traffic.
+      if (arrived && (now.masks || now.blank)) {
+        await page.waitForTimeout(1500);
+        if (await net.settled(settleLimit)) now = await look(page);
+      }
+      const bad = SUSPICIOUS.exec(now.text);
       if (bad)
         found(
           'suspicious text',
-          `"${bad[0]}" in …${seenNow.text.slice(Math.max(0, bad.index - 40), bad.index + 40)}…`,
+          `"${bad[0]}" in …${now.text.slice(Math.max(0, bad.index - 40), bad.index + 40)}…`,
         );
-      if (arrived && seenNow.masks) found('stuck mask', `${seenNow.masks} mask(s) up after every reply came`);
-      if (seenNow.blank) found('blank screen', 'the top page shows nothing');
-      if (seenNow.retry && !report.retryFaces.includes(target.route)) report.retryFaces.push(target.route);
+      if (arrived && now.masks) found('stuck mask', `${now.masks} mask(s) up after every reply came`);
+      if (now.blank) found('blank screen', 'the top page shows nothing');
+      if (now.retry && !report.retryFaces.includes(target.route)) report.retryFaces.push(target.route);
     };
     try {
       await page.goto(o.base + target.url);
