@@ -5,6 +5,8 @@ import qs from 'qs';
 const DEMO = { mobile: '13800138000', password: 'a123456' };
 
 export interface Ids {
+  /** The sandbox's own address, for a page that frames another one. */
+  site: string;
   token: string;
   goodsId: string;
   /** A variant of `goodsId` (it has variants). */
@@ -109,6 +111,7 @@ export async function demoIds(base: string): Promise<Ids> {
   const noticeId = id(first(rec((await get('Index/index_notice_list', { p: 1 })).result).news).id);
   const teamUserId = id(first(rec(rec((await get('User/group')).result).group2).list).user_id);
   return {
+    site: base,
     token,
     goodsId,
     itemId,

@@ -35,6 +35,7 @@ const QUERIES: Record<string, Query> = {
   'pages/my_team/team_detail': (i) => ({ userId: i.teamUserId }),
   'pages/user/add_address': (i) => ({ id: i.addressId, type: '1', txt: '编辑地址' }),
   'pages/rich_text': () => ({ type: '4' }),
+  'pages/outside_chain': (i) => ({ link: `${i.site}/sandbox/orders` }),
 };
 
 /** Each route's address with its query. */

@@ -42,13 +42,12 @@ export interface RunOptions {
 const SUSPICIOUS = /NaN|undefined|\[object Object\]|(?<![a-z])null(?![a-z])/;
 const QUIET_MS = 700;
 
-/** Replies of `/api/` still open on a page, and a wait until none has been for a while. */
+/** Requests still open on a page, and a wait until none has been for a while. */
 function traffic(page: Page) {
   const open = new Set<unknown>();
   let last = Date.now();
-  const isApi = (url: string) => url.includes('/api/');
+  // Every request counts: a screen waits on its chunks before it asks the server anything.
   page.on('request', (r) => {
-    if (!isApi(r.url())) return;
     open.add(r);
     last = Date.now();
   });
@@ -110,10 +109,16 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
       isMobile: true,
       locale: 'zh-CN',
     });
-    await context.addInitScript((t) => {
-      localStorage.setItem('token', t.token);
-      localStorage.setItem('invite', t.invite);
-    }, o.ids);
+    // The top window only: a sandboxed frame may not touch storage.
+    await context.addInitScript(
+      ({ token, invite }) => {
+        if (window === window.top) {
+          localStorage.setItem('token', token);
+          localStorage.setItem('invite', invite);
+        }
+      },
+      { token: o.ids.token, invite: o.ids.invite },
+    );
     const page = await context.newPage();
     page.setDefaultTimeout(5000);
     let step = 'open';
