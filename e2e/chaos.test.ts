@@ -12,7 +12,7 @@ beforeAll(async () => {
 
 // A short fixed-seed run over every route: the whole run of every kind is `npm run chaos`.
 describe('replies the contract does not promise', () => {
-  it.each(['drop', 'keyed', 'html500'] as const)(
+  it.each(['keyed', 'html500'] as const)(
     'should leave no page error, blank screen, stuck mask or odd text on any route (%s)',
     { timeout: 120000 },
     async (kind) => {
