@@ -14,7 +14,7 @@ export const createRichTextPage = definePage((ctx) => {
     const res = await ctx.api.get('Article/regulation', { data: { doc_id: state.type } });
     state.isMask = false;
     // An unknown document stays blank; one that did not come is the failed face.
-    if (!isOk(res)) {
+    if (!res || !isOk(res)) {
       if (!res) firstLoad.accept(res);
       return;
     }

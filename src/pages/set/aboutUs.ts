@@ -13,7 +13,7 @@ export const createAboutUsPage = definePage((ctx) => {
 
   async function load() {
     const res = await ctx.api.get('Article/regulation', { data: { doc_id: ABOUT_DOC_ID } });
-    if (!isOk(res)) {
+    if (!res || !isOk(res)) {
       if (!res) firstLoad.accept(res);
       return;
     }
