@@ -43,6 +43,9 @@ function preloadMap(): Plugin {
           visit(page.fileName);
           routes[route] = [...js, ...css].map(index);
         }
+        // A registered route without a view of its own (the placeholder) is still that route: it must
+        // not start the entry page's early requests.
+        for (const p of pages) routes[p.route] ??= [];
         const early = Object.fromEntries(pages.filter((p) => p.early).map((p) => [p.route, p.early]));
         const pictures = Object.fromEntries(
           pages.filter((p) => p.earlyPicture).map((p) => [p.route, p.earlyPicture]),
