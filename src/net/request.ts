@@ -118,6 +118,9 @@ export function createApi(platform: Platform, server: ServerConfig): Api {
       return null;
     }
     platform.log(`reply ${path}: status ${String(env.status)}`);
+    // Left out of production builds: the branch is dead there, and the schema with it.
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+      void import('./contract-check/dev-warnings').then((m) => m.warnContract(path, env));
     if (isLoginRequired(env.status)) loginRequired(env, headers.token);
     return env;
   }
