@@ -19,6 +19,9 @@ const outside = (page: Page) =>
     );
     return Array.from(controls)
       .filter((el) => {
+        // A strip that scrolls sideways by itself (the category strip) keeps its far entries off screen.
+        for (let p = el.parentElement; p && !p.classList.contains('page-scroll'); p = p.parentElement)
+          if (['auto', 'scroll'].includes(getComputedStyle(p).overflowX)) return false;
         const r = el.getBoundingClientRect();
         return (
           r.width > 0 && getComputedStyle(el).visibility !== 'hidden' && (r.left < -1 || r.right > width + 1)
