@@ -121,7 +121,7 @@ describe('the countdown line', () => {
       '还剩02天03时自动确认',
     ],
     ['an unpaid order without a deadline', 'WAITPAY', { auto_cancel_date: 0 }, ''],
-  ])(
+  ] as const)(
     'should draw the line of %s with the details, before the ticker starts',
     async (_, code, dates, line) => {
       const { page } = mount(() => ({ order_status_code: code, ...dates }));
