@@ -52,6 +52,7 @@ async function start() {
   syncBrowserHistory(navigator);
   onLaunch(platform, navigator);
   onShow(platform);
+  window.addEventListener('online', () => navigator.backOnline());
   document.addEventListener('visibilitychange', () =>
     document.hidden ? onHide(platform) : onShow(platform),
   );

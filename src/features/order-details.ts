@@ -204,6 +204,8 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
     if (serverTime > 0) clockOffset = serverTime * 1000 - Math.round((sentAt + Date.now()) / 2);
     source.accept(result);
     state.time = source.deadline();
+    // What is left shows with the order; the ticker takes over after the start delay.
+    if (state.time !== null) Object.assign(state, timGap(state.time - now()));
     stopStart = ctx.after(START_DELAY_MS, () => {
       stopStart = null;
       timerfunc();

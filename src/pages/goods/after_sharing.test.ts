@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { ok } from '@/testing/scripted-server';
 import { createAfterSharingPage, joinGate } from './after_sharing';
@@ -111,5 +111,21 @@ describe('joining from the invitation', () => {
     expect(page.complete()).toBe(true);
     page.mainTap();
     expect(page.state.shareShow).toBe(false);
+  });
+
+  it("the outcome page draws the group's time left once its end is known, not zeros first", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(2e9 * 1000 - (3600 + 62) * 1000);
+    const test = createTestApp({ token: 't1' });
+    test.server.on('Team/found', found());
+    const { page } = mountPage(createGroupSucceedPage, {
+      route: 'pages/goods/group_succeed',
+      query: { foundId: '57' },
+      test,
+    });
+    expect(page.countdown()).toBe('');
+    await flush();
+    expect(page.countdown()).toBe('01:01:02');
   });
 });

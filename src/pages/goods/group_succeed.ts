@@ -39,6 +39,7 @@ export const createGroupSucceedPage = definePage((ctx) => {
     const res = await group.load();
     if (!res) return;
     clock.time = num(state.info.found_end_time) * 1000;
+    tick();
     ctx.after(START_DELAY_MS, start);
   }
 
@@ -49,7 +50,8 @@ export const createGroupSucceedPage = definePage((ctx) => {
     retry: () => group.firstLoad.retry(init),
     imgUrl: ctx.imgUrl,
     complete: group.complete,
-    countdown: () => outcomeCountdownText(clock),
+    /** Drawn once the group's end is known. */
+    countdown: () => (clock.time > 0 ? outcomeCountdownText(clock) : ''),
     /** Members still missing, never below zero. */
     short: () => state.remainNums,
     onLoad(query: Record<string, string>) {

@@ -59,6 +59,27 @@ describe('a group order past its deadline', () => {
   });
 });
 
+describe('the countdown line', () => {
+  it("should draw a filling group's time left with the details, before the ticker starts", async () => {
+    const test = createTestApp();
+    test.server.on('Order/team_detail', () =>
+      ok({
+        TeamFound: 1,
+        order: { order_id: 7, invoice_no: '', order_status_code: 'WAITTEAM' } as OrderRecord,
+        orderTeamFound: { found_id: 40, need: 3, join: 1, found_end_time: PAST + 60 + 65 } as never,
+        teamFollow: [],
+      }),
+    );
+    const { page } = mountPage(createSpellDetailsPage, {
+      route: 'pages/spell_order/spell_details',
+      test,
+      query: { orderId: '7' },
+    });
+    await flush();
+    expect(page.countdownText.value).toBe('01分05秒后未拼团成功，将拼团失败');
+  });
+});
+
 describe('the group bar', () => {
   it('should highlight its last button and send each label to its own action', async () => {
     const { page, server, opened } = mount({ order_status_code: 'WAITTEAM' });
