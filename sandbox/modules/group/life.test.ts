@@ -208,3 +208,36 @@ describe('group life', () => {
     expect(filling[0].teamFound).toHaveProperty('found_id');
   });
 });
+
+describe('the group replies', () => {
+  it("carry the server's clock, and the order's lines the item bought", async () => {
+    const row = sandbox.db
+      .prepare(
+        `SELECT a.team_id, a.goods_id, s.item_id FROM team_activity a JOIN skus s
+         ON s.goods_id = a.goods_id WHERE a.status = 1 AND s.store_count > 0 AND a.item_id IN (0, s.item_id)
+         ORDER BY a.team_id LIMIT 1`,
+      )
+      .get() as { team_id: number; goods_id: number; item_id: number };
+    sandbox.db.prepare('UPDATE team_activity SET needer = 3 WHERE team_id = ?').run(row.team_id);
+    const a = await buyer();
+    const sub = await sandbox.call<{ order_id: number }>(a.token, 'POST', 'Team/order3', {
+      ...purchase(a, row.goods_id, ''),
+      item_id: row.item_id,
+      act: 'submit_order',
+    });
+    expect(sub.status).toBe(1);
+    expect((await payBalance(a, sub.result.order_id)).status).toBe(1);
+    clock.setOffset(-7200 * 1000);
+    const detail = await sandbox.call<{
+      order: TeamOrderRecord;
+      orderTeamFound: { found_id: number };
+      server_time: number;
+    }>(a.token, 'GET', 'Order/team_detail', { order_id: sub.result.order_id });
+    expect(detail.result.order.goods_list.map((l) => l.item_id)).toEqual([row.item_id]);
+    const found = await sandbox.call<{ server_time: number }>('', 'GET', 'Team/found', {
+      found_id: detail.result.orderTeamFound.found_id,
+    });
+    for (const serverTime of [detail.result.server_time, found.result.server_time])
+      expect(Math.abs(serverTime - clock.seconds())).toBeLessThanOrEqual(1);
+  });
+});

@@ -3,6 +3,7 @@
 import type { ConfirmLine } from '../../../src/net/contract/cart';
 import type { TeamFollowRecord, TeamFoundRecord, TeamOrderRecord } from '../../../src/net/contract/team';
 import { num, text } from '../../../src/net/read';
+import { clock } from '../../clock';
 import { fail, ok, yuan, type DB, type Routes } from '../../framework';
 import { addressRecord, deliveryAddress, ownAddress } from '../address';
 import {
@@ -332,6 +333,7 @@ export function groupRoutes(r: Routes) {
         Found: viewer && found.member_id === viewer ? 1 : 0,
         Follow: viewer && isFollower(c.db, found.found_id, viewer) ? 1 : 0,
         session_id: c.session,
+        server_time: clock.seconds(),
       },
       msg,
     );
@@ -370,6 +372,7 @@ export function groupRoutes(r: Routes) {
         // An unpaid new group's order has no group yet: its founder alone, no end.
         orderTeamFound: foundRecord(c.db, found ?? pendingGroup(c.db, order)),
         teamFollow: found ? followers(c.db, found.found_id) : [],
+        server_time: clock.seconds(),
       });
     },
     { login: true },

@@ -73,6 +73,7 @@ function lineRecord(db: DB, l: LineRow): OrderLine {
   return {
     rec_id: l.rec_id,
     goods_id: l.goods_id,
+    item_id: l.item_id ?? 0,
     goods_name: l.goods_name,
     original_img: l.original_img,
     goods_num: l.goods_num,
