@@ -185,7 +185,7 @@ describe('group life', () => {
     expect(stock()).toBe(before);
   });
 
-  it('group orders stay out of the mall order list and appear in the group tabs by state', async () => {
+  it('group orders stay out of the mall order list and its counters, and appear in the group tabs by state', async () => {
     const { goods_id } = activity(2);
     const a = await buyer();
     const sub = await submit(a, goods_id);
@@ -194,6 +194,8 @@ describe('group life', () => {
       p: 1,
     });
     expect(mall.result.order_list).toHaveLength(0);
+    const me = await sandbox.call<{ users: { waitPay: number } }>(a.token, 'GET', 'User/index');
+    expect(me.result.users.waitPay).toBe(0);
     const tab = async (type: string) =>
       (
         await sandbox.call<{ order_list: TeamOrderRecord[] }>(a.token, 'GET', 'Order/team_list', {
