@@ -3,6 +3,7 @@ import { setSetting } from '../base';
 import { clock } from '../clock';
 import { verifyPassword } from '../secrets';
 import { startSandbox } from '../test-client';
+import { JPEG, PNG, pngOf, WEBP } from '../test-pictures';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let server: typeof sandbox.server;
@@ -519,10 +520,6 @@ describe('passwords', () => {
 });
 
 describe('personal data, uploads and logout', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-  const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
-  const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
-
   async function upload(data: Buffer, filename: string, token: string, field = 'head_pic') {
     const boundary = '----pelora' + Math.random().toString(16).slice(2);
     const body = Buffer.concat([
@@ -555,6 +552,11 @@ describe('personal data, uploads and logout', () => {
     ['a WebP', WEBP, 'head.webp', 1],
     ['text named .png', Buffer.from('<svg onload=alert(1)>'), 'head.png', 0],
     ['an empty file', Buffer.alloc(0), 'head.png', 0],
+    ['a bare PNG signature', PNG.subarray(0, 8), 'head.png', 0],
+    ['a JPEG start without a frame', JPEG.subarray(0, 20), 'head.jpg', 0],
+    ['a PNG of 20000 × 1 pixels', pngOf(20_000, 1), 'head.png', 0],
+    ['a PNG of 8000 × 8000 pixels', pngOf(8000, 8000), 'head.png', 0],
+    ['a PNG of 0 × 5 pixels', pngOf(0, 5), 'head.png', 0],
   ])('should judge %s by its content', async (_label, data, filename, status) => {
     const { token } = await newMember();
     const res = await upload(data, filename, token);
