@@ -310,6 +310,26 @@ describe('WeChat login and phone binding', () => {
       { cookie: `PHPSESSID=${session}` },
     );
 
+  it('should purge identities nobody bound once a pending login would have lapsed', async () => {
+    ip = freshIp();
+    const left = await identity();
+    const pending = await identity();
+    const session = (await guide(pending, '')).result.session_id!;
+    expect((await guide(pending, session)).status).toBe(2);
+    const rows = () =>
+      server.db
+        .prepare('SELECT openid FROM wechat_identities WHERE openid IN (?, ?)')
+        .all(left.openid, pending.openid)
+        .map((r) => (r as { openid: string }).openid)
+        .sort();
+    later(60);
+    server.purge();
+    expect(rows()).toEqual([left.openid, pending.openid].sort());
+    later(30 * 60);
+    server.purge();
+    expect(rows()).toEqual([]);
+  });
+
   it('should refuse an openid this sandbox did not issue', async () => {
     ip = freshIp();
     const res = await post('User/bind_guide', {
