@@ -423,6 +423,16 @@ describe('password login limits', () => {
     expect((await post('User/do_login', { mobile, password: 'abc123' })).status).toBe(0);
   });
 
+  it('should start the number’s count again after a successful login', async () => {
+    ip = freshIp();
+    const mobile = freshPhone();
+    await register(mobile);
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) expect((await wrong(mobile)).msg).toBe('手机号或密码错误');
+      expect((await post('User/do_login', { mobile, password: 'abc123' })).status).toBe(1);
+    }
+  });
+
   it('should clear a number’s count on success and limit one address across numbers', async () => {
     ip = freshIp();
     setSetting(server.db, 'limit.login_ip', '6/900');
