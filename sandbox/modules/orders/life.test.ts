@@ -360,6 +360,42 @@ describe('after-sales', () => {
   });
 });
 
+describe("the shop's refund", () => {
+  it('should leave nothing half done when it fails in the middle', async () => {
+    const b = await buyer();
+    const o = await paid(b);
+    await ship(o.order_id);
+    const [line] = (await detail(b, o.order_id)).goods_list;
+    await sandbox.call(b.token, 'POST', 'Order/return_goods', {
+      rec_id: line.rec_id,
+      reason: '不想要了',
+      type: 1,
+    });
+    const id = (await sandbox.call<ReturnRecord[]>(b.token, 'POST', 'Order/return_goods_list')).result[0].id;
+    expect((await shopStep(id, 'agree')).statusCode).toBe(200);
+    const money = balance(b.id);
+    const status = () =>
+      (sandbox.db.prepare('SELECT status FROM return_goods WHERE id = ?').get(id) as { status: number })
+        .status;
+    // The ledger line, written after the request and the balance have moved, fails.
+    sandbox.db.exec(
+      "CREATE TEMP TRIGGER ledger_fails BEFORE INSERT ON wallet_log BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      expect((await shopStep(id, 'refund')).statusCode).toBe(500);
+    } finally {
+      sandbox.db.exec('DROP TRIGGER ledger_fails');
+    }
+    expect([status(), balance(b.id), (await detail(b, o.order_id)).order_status_code]).toEqual([
+      1,
+      money,
+      'WAITRECEIVE',
+    ]);
+    expect((await shopStep(id, 'refund')).statusCode).toBe(200);
+    expect([status(), (await detail(b, o.order_id)).order_status_code]).toEqual([5, 'CANCELLED']);
+  });
+});
+
 describe('review and after-sales pictures', () => {
   const UPLOADS = [
     ['Api/upload_comment_img', 'comment_img_file'],
