@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TeamOrderRecord } from '../../../src/net/contract/team';
+import { setSetting } from '../../base';
 import { clock } from '../../clock';
 import { hashPassword } from '../../secrets';
 import { ADDRESS_FORM, startSandbox } from '../../test-client';
+import { GROUP_SUCCESS_SETTING } from './life';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 
@@ -208,6 +210,42 @@ describe('group life', () => {
     const filling = await tab('WAITTEAM');
     expect(filling.map((o) => [o.order_id, o.TeamFound])).toEqual([[sub.result.order_id, 1]]);
     expect(filling[0].teamFound).toHaveProperty('found_id');
+  });
+});
+
+describe('groups completing into "TEAM"', () => {
+  it('should move both orders to "TEAM", list them as waiting for shipment and let them be reminded and shipped', async () => {
+    setSetting(sandbox.db, GROUP_SUCCESS_SETTING, 'TEAM');
+    try {
+      const { goods_id } = activity(2);
+      const [a, b] = [await buyer(), await buyer()];
+      const g = await paidGroup(a, goods_id);
+      const join = await submit(b, goods_id, g.foundId);
+      expect((await payBalance(b, join.result.order_id)).status).toBe(1);
+      expect([await stateOf(a, g.orderId), await stateOf(b, join.result.order_id)]).toEqual(['TEAM', 'TEAM']);
+      const waiting = await sandbox.call<{ order_list: TeamOrderRecord[] }>(
+        a.token,
+        'GET',
+        'Order/team_list',
+        {
+          type: 'WAITSEND',
+          p: 1,
+        },
+      );
+      expect(waiting.result.order_list.map((o) => o.order_id)).toEqual([g.orderId]);
+      expect((await sandbox.call(a.token, 'POST', 'Order/remind_order', { order_id: g.orderId })).msg).toBe(
+        '提醒成功',
+      );
+      const shipped = await sandbox.server.app.inject({
+        method: 'POST',
+        url: '/sandbox/orders/ship',
+        payload: { order_id: g.orderId, parcels: 1 },
+      });
+      expect(shipped.statusCode).toBe(200);
+      expect(await stateOf(a, g.orderId)).toBe('WAITRECEIVE');
+    } finally {
+      setSetting(sandbox.db, GROUP_SUCCESS_SETTING, '');
+    }
   });
 });
 

@@ -30,6 +30,9 @@ export const ORDER_STATES: Record<OrderStatusCode, StateRule> = {
   TEAMCANCEL: { desc: '拼团失败', buttons: {} },
 };
 
+/** The states of a paid order waiting for shipment ("TEAM": a group order whose group succeeded). */
+export const AWAITING_SHIPMENT: readonly string[] = ['WAITSEND', 'TEAM'];
+
 export interface LineRow {
   rec_id: number;
   order_id: number;
