@@ -118,7 +118,7 @@ describe('materials feed', () => {
       await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
       await page.waitForTimeout(350);
       const state = await list.evaluate((el) => {
-        const kids = [...el.children] as HTMLElement[];
+        const kids = Array.from(el.children) as HTMLElement[];
         const height = (k: HTMLElement) => k.getBoundingClientRect().height;
         return {
           before: height(kids[0]),
