@@ -21,7 +21,7 @@ export const createGroupSucceedPage = definePage((ctx) => {
   }
 
   function tick() {
-    const left = clock.time - Date.now();
+    const left = clock.time - group.clock.now();
     if (left > 0) Object.assign(clock, timGap(left));
     else {
       Object.assign(clock, ZERO_PARTS);
@@ -32,7 +32,7 @@ export const createGroupSucceedPage = definePage((ctx) => {
   function start() {
     stop();
     tick();
-    if (clock.time > Date.now()) ticker = ctx.every(1000, tick);
+    if (clock.time > group.clock.now()) ticker = ctx.every(1000, tick);
   }
 
   async function init() {

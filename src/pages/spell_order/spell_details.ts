@@ -135,7 +135,7 @@ export const createSpellDetailsPage = definePage((ctx) => {
     dates: () => orderDates(state.orderInfo, DATE_STATES),
     /** The group screen has no after-sales mark. */
     marks: (line: OrderLine): LineMarks => ({ aftersales: false, ...reviewMarks(state.orderInfo, line) }),
-    openGoods(line: OrderLine & { item_id?: number }) {
+    openGoods(line: OrderLine) {
       ctx.nav.navigateTo(
         url('/pages/spell_order/groupDetails', {
           goodsId: line.goods_id,
