@@ -1,7 +1,7 @@
 // What the two order detail screens (mall order, group order) share: loading the order, the countdown to
 // its deadline with the request sent once it has passed, the shipment lookup, payment and the actions
 // of the bottom bar. Each screen says where its order comes from and what its deadline does.
-import type { ComputedRef } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import type { PageContext } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { isOk, type Envelope } from '@/net/contract';
@@ -10,7 +10,7 @@ import { list, num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 import { callCustomerService } from './customer-service';
 import { createOrderActions } from './order-actions';
-import { oncePerOrderState, timGap, ZERO_PARTS, type CountdownParts } from './order-countdown';
+import { countdownLine, oncePerOrderState, timGap, ZERO_PARTS, type CountdownParts } from './order-countdown';
 import { createPaymentFlow } from './payment-flow';
 import { createServerClock } from './server-clock';
 
@@ -41,17 +41,78 @@ export function reviewMarks(
   return { review: open, reviewed: !open };
 }
 
-/** Which date lines show: the pay time once paid, the others in the states listed for them. */
-export function orderDates(
-  order: Partial<OrderRecord>,
-  states: { shipping: readonly string[]; confirm: readonly string[] },
-) {
+/** A state's header: its text, its second line (a countdown kind or a text) and its picture. */
+export interface StateHeader {
+  title: string;
+  line: 'pay' | 'team' | 'receive' | string;
+  picture: HeaderPicture;
+}
+
+/** The header rows both order screens show alike. */
+const HEADERS: Record<string, StateHeader> = {
+  WAITPAY: { title: '等待买家付款', line: 'pay', picture: 'wait' },
+  WAITRECEIVE: { title: '卖家已发货', line: 'receive', picture: 'truck' },
+  FINISH: { title: '交易成功', line: '交易完成，您可以晒图评价！', picture: 'done' },
+  WAITCCOMMENT: { title: '交易成功', line: '交易完成，您可以晒图评价！', picture: 'done' },
+};
+
+/** What sets one order screen apart from the other: its own states, dates, marks and bar. */
+export interface DetailsRules {
+  /** Header rows besides the shared ones; `desc` is the server's wording of the state as the title. */
+  headers: Record<string, StateHeader | { desc: true; picture: HeaderPicture }>;
+  /** The header of any other state. */
+  otherHeader: StateHeader | { desc: true; picture: HeaderPicture };
+  /** The states in which the shipping and the completion dates show. */
+  dates: { shipping: readonly string[]; confirm: readonly string[] };
+  /** Whether a line may show "售后". */
+  aftersales: boolean;
+  /** The pay button's label. */
+  payLabel: string;
+  /** Bar rows besides unpaid and shipped, by state; null where the bar is not shown. */
+  bar(code: string, order: Partial<OrderRecord>): string[] | null;
+  /** Countdown lines of the screen's own header rows, by line kind. */
+  countdown?: Record<string, (parts: CountdownParts) => string>;
+}
+
+/** Bar buttons drawn plain; every other one is the highlighted action. */
+const PLAIN_BUTTONS = new Set(['取消订单', '退款']);
+
+export function stateHeader(order: Partial<OrderRecord>, rules: DetailsRules): StateHeader {
+  const code = text(order.order_status_code);
+  const row = HEADERS[code] ?? rules.headers[code] ?? rules.otherHeader;
+  return 'desc' in row ? { title: text(order.order_status_desc), line: '', picture: row.picture } : row;
+}
+
+/** Which date lines show: the pay time once paid, the others in the states the screen lists. */
+export function orderDates(order: Partial<OrderRecord>, rules: Pick<DetailsRules, 'dates'>) {
   const code = text(order.order_status_code);
   return {
     pay: num(order.pay_status) > 0,
-    shipping: states.shipping.includes(code),
-    confirm: states.confirm.includes(code),
+    shipping: rules.dates.shipping.includes(code),
+    confirm: rules.dates.confirm.includes(code),
   };
+}
+
+/** The marks on an item's row. */
+export function lineMarks(order: Partial<OrderRecord>, line: OrderLine, rules: DetailsRules): LineMarks {
+  return {
+    aftersales: rules.aftersales && num(line.is_send) < 2 && num(order.return_btn) === 1,
+    ...reviewMarks(order, line),
+  };
+}
+
+/** The bottom bar's buttons, or null in the states without a bar. */
+export function detailsBar(order: Partial<OrderRecord>, rules: DetailsRules): BarButton[] | null {
+  const code = text(order.order_status_code);
+  let labels: string[] | null;
+  if (code === 'WAITPAY')
+    labels = [
+      ...(num(order.cancel_btn) === 1 ? ['取消订单'] : []),
+      ...(num(order.pay_btn) === 1 ? [rules.payLabel] : []),
+    ];
+  else if (code === 'WAITRECEIVE') labels = num(order.receive_btn) === 1 ? ['确认收货'] : [];
+  else labels = rules.bar(code, order);
+  return labels?.map((label) => ({ label, main: !PLAIN_BUTTONS.has(label) })) ?? null;
 }
 
 export interface OrderDetailsState extends CountdownParts {
@@ -106,8 +167,8 @@ export interface OrderDetailsSource {
   atDeadline(code: string): (() => Sent) | null;
   /** Whether the loaded order's shipment is looked up. */
   lookupShipment(): boolean;
-  /** The label of the bar's pay button. */
-  payLabel: string;
+  /** What the screen shows differently: header rows, dates, marks and bar. */
+  rules: DetailsRules;
   /** The screen's own bar buttons besides cancel, pay, remind and receipt, by label. */
   moreButtons?(): Record<string, () => unknown>;
   /** Sends the shipment lookup, when the screen asks by POST rather than GET. */
@@ -229,14 +290,27 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
   }
   const barButtons = (): Record<string, () => unknown> => ({
     取消订单: cancelTap,
-    [source.payLabel]: payTap,
+    [source.rules.payLabel]: payTap,
     提醒发货: remindTap,
     确认收货: receiveTap,
     ...source.moreButtons?.(),
   });
 
+  const { rules } = source;
+  const header = computed(() => stateHeader(state.orderInfo, rules));
+  const countdownText = computed(() => {
+    const parts = state.time === null ? null : state;
+    const own = rules.countdown?.[header.value.line];
+    return own ? (parts ? own(parts) : '') : countdownLine(header.value.line, parts);
+  });
+
   return {
     pay,
+    header,
+    countdownText,
+    dates: () => orderDates(state.orderInfo, rules),
+    marks: (line: OrderLine) => lineMarks(state.orderInfo, line, rules),
+    bar: () => detailsBar(state.orderInfo, rules),
     firstLoad: firstLoad.state,
     retry: () => firstLoad.retry(init),
     imgUrl: ctx.imgUrl,

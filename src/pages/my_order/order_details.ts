@@ -1,86 +1,45 @@
 // Order details: the state header with its countdown, the latest shipment event, the consignee, items,
 // amounts and dates, and the actions of the state (cancel, pay, refund with a reason, remind, receipt).
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { inFlight } from '@/features/in-flight';
 import {
   createOrderDetails,
+  lineMarks as lineMarks_,
   orderDates,
   orderDetailsState,
-  reviewMarks,
-  type BarButton,
-  type HeaderPicture,
-  type LineMarks,
+  type DetailsRules,
 } from '@/features/order-details';
-import { countdownLine, deadlineAction, orderDeadline } from '@/features/order-countdown';
+import { deadlineAction, orderDeadline } from '@/features/order-countdown';
 import { isOk } from '@/net/contract';
 import type { OrderLine, OrderRecord } from '@/net/contract/order';
-import { list, num, rec, text } from '@/net/read';
+import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
-/** The header of a state: its text, second line and picture. */
-export function stateHeader(order: Partial<Pick<OrderRecord, 'order_status_code' | 'order_status_desc'>>): {
-  title: string;
-  picture: HeaderPicture;
-  line: 'pay' | 'receive' | string;
-} {
-  switch (order.order_status_code) {
-    case 'CANCEL':
-    case 'CANCEL_REFUND':
-      return { title: text(order.order_status_desc), picture: 'closed', line: '' };
-    case 'CANCELLED':
-      return { title: '交易关闭', picture: 'closed', line: '' };
-    case 'WAITPAY':
-      return { title: '等待买家付款', picture: 'wait', line: 'pay' };
-    case 'WAITSEND':
-      return { title: '买家已付款', picture: 'truck', line: '请耐心等待商家发货' };
-    case 'WAITRECEIVE':
-      return { title: '卖家已发货', picture: 'truck', line: 'receive' };
-    case 'FINISH':
-    case 'WAITCCOMMENT':
-      return { title: '交易成功', picture: 'done', line: '交易完成，您可以晒图评价！' };
-    default:
-      return { title: text(order.order_status_desc), picture: 'wait', line: '' };
-  }
-}
-
-/** The marks on an item's row. */
-export function lineMarks(order: Partial<OrderRecord>, line: OrderLine): LineMarks {
-  return {
-    aftersales: num(line.is_send) < 2 && num(order.return_btn) === 1,
-    ...reviewMarks(order, line),
-  };
-}
-
-const DATE_STATES = {
-  shipping: ['WAITRECEIVE', 'WAITCCOMMENT', 'FINISH', 'CANCELLED'],
-  confirm: ['WAITCCOMMENT', 'FINISH', 'CANCELLED'],
+/** The mall order's own header rows, dates, marks and bar. */
+export const ORDER_RULES: DetailsRules = {
+  headers: {
+    CANCEL: { desc: true, picture: 'closed' },
+    CANCEL_REFUND: { desc: true, picture: 'closed' },
+    CANCELLED: { title: '交易关闭', line: '', picture: 'closed' },
+    WAITSEND: { title: '买家已付款', line: '请耐心等待商家发货', picture: 'truck' },
+  },
+  otherHeader: { desc: true, picture: 'wait' },
+  dates: {
+    shipping: ['WAITRECEIVE', 'WAITCCOMMENT', 'FINISH', 'CANCELLED'],
+    confirm: ['WAITCCOMMENT', 'FINISH', 'CANCELLED'],
+  },
+  aftersales: true,
+  payLabel: '去付款',
+  bar: (code) => (code === 'WAITSEND' ? ['退款', '提醒发货'] : null),
 };
 
 /** Which date lines show. */
-export function dateLines(order: Partial<OrderRecord>) {
-  return orderDates(order, DATE_STATES);
-}
+export const dateLines = (order: Partial<OrderRecord>) => orderDates(order, ORDER_RULES);
 
-/** The bottom bar's buttons, or null in the states without a bar. */
-export function detailsBar(order: Partial<OrderRecord>): BarButton[] | null {
-  switch (order.order_status_code) {
-    case 'WAITPAY':
-      return [
-        ...(num(order.cancel_btn) === 1 ? [{ label: '取消订单', main: false }] : []),
-        ...(num(order.pay_btn) === 1 ? [{ label: '去付款', main: true }] : []),
-      ];
-    case 'WAITSEND':
-      return [
-        { label: '退款', main: false },
-        { label: '提醒发货', main: true },
-      ];
-    case 'WAITRECEIVE':
-      return num(order.receive_btn) === 1 ? [{ label: '确认收货', main: true }] : [];
-    default:
-      return null;
-  }
-}
+/** The marks on an item's row. */
+export const lineMarks = (order: Partial<OrderRecord>, line: OrderLine) =>
+  lineMarks_(order, line, ORDER_RULES);
 
 export const createOrderDetailsPage = definePage((ctx) => {
   const state = reactive({
@@ -101,12 +60,9 @@ export const createOrderDetailsPage = definePage((ctx) => {
       return () => ctx.api.post(endpoint, { data: { order_id: text(state.orderInfo.order_id) } });
     },
     lookupShipment: () => true,
-    payLabel: '去付款',
+    rules: ORDER_RULES,
     moreButtons: () => ({ 退款: refundTap }),
   });
-
-  const header = computed(() => stateHeader(state.orderInfo));
-  const countdownText = computed(() => countdownLine(header.value.line, state.time === null ? null : state));
 
   const submitRefund = inFlight(async () => {
     const reason = state.serveShow_data[state.walletTap];
@@ -139,11 +95,6 @@ export const createOrderDetailsPage = definePage((ctx) => {
   return {
     state,
     ...details,
-    header,
-    countdownText,
-    dates: () => dateLines(state.orderInfo),
-    marks: (line: OrderLine) => lineMarks(state.orderInfo, line),
-    bar: () => detailsBar(state.orderInfo),
     openGoods(line: OrderLine) {
       ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: line.goods_id }));
     },

@@ -136,3 +136,30 @@ describe('the shipment strip', () => {
     expect(page.state.logistics.map((e) => e.status)).toEqual(['已揽件']);
   });
 });
+
+describe('the group screen beside the mall order screen', () => {
+  it.each([
+    ['WAITTEAM', { title: '拼团还未成功', picture: 'wait' }, [{ label: '邀请好友', main: true }]],
+    ['TEAM', { title: '拼团成功', line: '请耐心等候商家发货' }, [{ label: '提醒发货', main: true }]],
+    ['WAITSEND', { title: '拼团成功', line: '请耐心等候商家发货' }, []],
+    ['CANCEL', { title: '交易关闭', line: '', picture: 'closed' }, null],
+    ['TEAMCANCEL', { title: '拼团失败', picture: 'closed' }, null],
+    ['WAITRECEIVE', { title: '卖家已发货', line: 'receive' }, [{ label: '确认收货', main: true }]],
+  ])('should head %s with its own row and bar', async (code, header, bar) => {
+    const { page } = mount({
+      order_status_code: code as never,
+      order_status_desc: '服务器说法',
+      receive_btn: 1,
+    });
+    await flush();
+    expect(page.header.value).toMatchObject(header);
+    expect(page.bar()).toEqual(bar);
+  });
+
+  it('should keep "取消订单" plain when it stands alone and show no after-sales mark', async () => {
+    const { page } = mount({ order_status_code: 'WAITPAY', cancel_btn: 1, pay_btn: 0, return_btn: 1 });
+    await flush();
+    expect(page.bar()).toEqual([{ label: '取消订单', main: false }]);
+    expect(page.marks({ is_send: 0 } as never).aftersales).toBe(false);
+  });
+});

@@ -1,81 +1,39 @@
 // Group order details: the state header with the group's or the order's countdown, the latest
 // shipment event, the consignee, the group's members and free seats, items, amounts and dates, and the
 // actions of the state (cancel, pay, invite friends, remind, confirm receipt).
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { remainSeats, teamCountdownText } from '@/features/group';
-import { countdownLine, deadlineMs, orderDeadline } from '@/features/order-countdown';
-import {
-  createOrderDetails,
-  orderDates,
-  orderDetailsState,
-  reviewMarks,
-  type BarButton,
-  type HeaderPicture,
-  type LineMarks,
-} from '@/features/order-details';
-import type { OrderLine, OrderRecord } from '@/net/contract/order';
+import { deadlineMs, orderDeadline } from '@/features/order-countdown';
+import { createOrderDetails, orderDetailsState, type DetailsRules } from '@/features/order-details';
+import type { OrderLine } from '@/net/contract/order';
 import type { TeamFollowRecord, TeamFoundRecord } from '@/net/contract/team';
 import { list, num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
-/** The header of a group order's state: first line, second line kind, picture. */
-export function groupHeader(code: string | undefined): {
-  title: string;
-  line: 'pay' | 'team' | 'receive' | string;
-  picture: HeaderPicture;
-} {
-  switch (code) {
-    case 'WAITPAY':
-      return { title: '等待买家付款', line: 'pay', picture: 'wait' };
-    case 'WAITTEAM':
-      return { title: '拼团还未成功', line: 'team', picture: 'wait' };
-    case 'TEAM':
-    case 'WAITSEND':
-      return { title: '拼团成功', line: '请耐心等候商家发货', picture: 'truck' };
-    case 'WAITRECEIVE':
-      return { title: '卖家已发货', line: 'receive', picture: 'truck' };
-    case 'FINISH':
-    case 'WAITCCOMMENT':
-      return { title: '交易成功', line: '交易完成，您可以晒图评价！', picture: 'done' };
-    case 'CANCEL':
-      return { title: '交易关闭', line: '', picture: 'closed' };
-    case 'TEAMCANCEL':
-      return { title: '拼团失败', line: '', picture: 'closed' };
-    default:
-      return { title: '', line: '', picture: 'wait' };
-  }
-}
-
-/** The buttons of the bottom bar, or null when the bar is not shown. */
-export function groupBar(
-  code: string | undefined,
-  founder: boolean,
-  o: Partial<OrderRecord>,
-): string[] | null {
-  switch (code) {
-    case 'WAITPAY':
-      return [
-        ...(num(o.cancel_btn) === 1 ? ['取消订单'] : []),
-        ...(num(o.pay_btn) === 1 ? ['立即付款'] : []),
-      ];
-    case 'WAITTEAM':
-      return founder ? ['邀请好友'] : null;
-    case 'TEAM':
-      return ['提醒发货'];
-    case 'WAITRECEIVE':
-      return num(o.receive_btn) === 1 ? ['确认收货'] : [];
-    case 'WAITSEND':
-      return [];
-    default:
-      return null;
-  }
-}
-
-const DATE_STATES = {
-  shipping: ['WAITRECEIVE', 'WAITCCOMMENT', 'FINISH'],
-  confirm: ['WAITCCOMMENT', 'FINISH'],
-};
+/** The group order's own header rows, dates and bar: its group states, no after-sales. */
+export const groupOrderRules = (founder: () => boolean): DetailsRules => ({
+  headers: {
+    WAITTEAM: { title: '拼团还未成功', line: 'team', picture: 'wait' },
+    TEAM: { title: '拼团成功', line: '请耐心等候商家发货', picture: 'truck' },
+    WAITSEND: { title: '拼团成功', line: '请耐心等候商家发货', picture: 'truck' },
+    CANCEL: { title: '交易关闭', line: '', picture: 'closed' },
+    TEAMCANCEL: { title: '拼团失败', line: '', picture: 'closed' },
+  },
+  otherHeader: { title: '', line: '', picture: 'wait' },
+  dates: {
+    shipping: ['WAITRECEIVE', 'WAITCCOMMENT', 'FINISH'],
+    confirm: ['WAITCCOMMENT', 'FINISH'],
+  },
+  aftersales: false,
+  payLabel: '立即付款',
+  bar(code) {
+    if (code === 'WAITTEAM') return founder() ? ['邀请好友'] : null;
+    if (code === 'TEAM') return ['提醒发货'];
+    return code === 'WAITSEND' ? [] : null;
+  },
+  countdown: { team: teamCountdownText },
+});
 
 export const createSpellDetailsPage = definePage((ctx) => {
   const state = reactive({
@@ -107,7 +65,7 @@ export const createSpellDetailsPage = definePage((ctx) => {
       return null;
     },
     lookupShipment: () => text(state.orderInfo.invoice_no) !== '',
-    payLabel: '立即付款',
+    rules: groupOrderRules(() => state.TeamFoundStatus === 1),
     moreButtons: () => ({
       邀请好友: () =>
         ctx.nav.navigateTo(url('/pages/goods/group_succeed', { foundId: state.groupList.found_id ?? '' })),
@@ -115,26 +73,9 @@ export const createSpellDetailsPage = definePage((ctx) => {
     shipment: (orderId) => ctx.api.post('Order/queryExpress', { data: { order_id: orderId } }),
   });
 
-  const header = computed(() => groupHeader(state.orderInfo.order_status_code));
-  const countdownText = computed(() => {
-    const parts = state.time === null ? null : state;
-    if (header.value.line !== 'team') return countdownLine(header.value.line, parts);
-    return parts ? teamCountdownText(parts) : '';
-  });
-
   return {
     state,
     ...details,
-    header,
-    countdownText,
-    /** The group bar highlights its last button. */
-    bar: (): BarButton[] | null =>
-      groupBar(state.orderInfo.order_status_code, state.TeamFoundStatus === 1, state.orderInfo)?.map(
-        (label, i, all) => ({ label, main: i === all.length - 1 }),
-      ) ?? null,
-    dates: () => orderDates(state.orderInfo, DATE_STATES),
-    /** The group screen has no after-sales mark. */
-    marks: (line: OrderLine): LineMarks => ({ aftersales: false, ...reviewMarks(state.orderInfo, line) }),
     openGoods(line: OrderLine) {
       ctx.nav.navigateTo(
         url('/pages/spell_order/groupDetails', {
