@@ -43,6 +43,8 @@ export interface OrderConfirmOptions {
   keep(result: unknown): void;
   /** Asks for the payment methods of the submitted order. */
   sheet(): Reply<Partial<PayMethodsResult>>;
+  /** The toast after giving the payment up, where the screen names a list the order waits in. */
+  unpaidNote?: string;
 }
 
 export function createOrderConfirm(
@@ -118,8 +120,8 @@ export function createOrderConfirm(
     await openSheet();
   });
 
-  /** The sheet's close icon: true when the member gives the payment up (the order stays unpaid). */
-  async function giveUp(): Promise<boolean> {
+  /** The sheet's close icon: "放弃" leaves the order unpaid on the server and goes back; "继续" stays. */
+  async function paymentcloseTap() {
     const sure = await ctx.$confirm(
       '',
       '确定放弃本次付款？',
@@ -130,16 +132,24 @@ export function createOrderConfirm(
       '继续',
       '#E6454A',
     );
-    if (sure) pay.closeSheet();
-    return sure;
+    if (!sure) return;
+    pay.closeSheet();
+    if (o.unpaidNote) ctx.$alert(o.unpaidNote, 'none', 2000);
+    ctx.nav.navigateBack();
   }
 
   return {
     load,
     firstLoad: firstLoad.state,
     retry: () => firstLoad.retry(load),
-    submit,
-    giveUp,
+    onShow() {
+      // Once the order exists the page is about paying it: its lines and prices are settled, and a
+      // return mid-payment (setting the pay password) must not ask for the purchase again.
+      if (!o.submitted()) void load();
+    },
+    /** "去支付". */
+    paymentTap: submit,
+    paymentcloseTap,
     chooseAddress() {
       ctx.nav.navigateTo(o.addressList);
     },

@@ -99,7 +99,7 @@ describe('order confirmation: loading', () => {
     const { page, state, server } = mount(test);
     await flush();
     expect(page.firstLoad.failed).toBe('网络不可用');
-    await page.gotoPay();
+    await page.paymentTap();
     expect(server.calls('Cart/cart3')).toHaveLength(0);
     await page.retry();
     await flush();
@@ -129,11 +129,11 @@ describe('order confirmation: "去支付"', () => {
     const { page, state, server, platform } = mount();
     await flush();
     const gate = server.hold('Cart/cart3');
-    const first = page.gotoPay();
-    void page.gotoPay();
+    const first = page.paymentTap();
+    void page.paymentTap();
     // Another reply hiding the loading indicator meanwhile must not let a tap through.
     platform.ui.hideLoading();
-    void page.gotoPay();
+    void page.paymentTap();
     await flush();
     gate.release();
     await first;
@@ -149,7 +149,7 @@ describe('order confirmation: "去支付"', () => {
     test.platform.script.modalAnswers.push(true, true);
     const { page, server, platform } = mount(test);
     await flush();
-    await page.gotoPay();
+    await page.paymentTap();
     expect(platform.records.modals).toHaveLength(2);
     expect(server.calls('Cart/cart3')).toHaveLength(0);
   });
@@ -157,13 +157,13 @@ describe('order confirmation: "去支付"', () => {
   it('should keep the order and the sheet when shown again, and only bring the sheet back on a later tap', async () => {
     const { page, server, platform } = mount();
     await flush();
-    await page.gotoPay();
+    await page.paymentTap();
     platform.navigator.navigateTo('/pages/set/change_password?txt=设置支付密码&type=2');
     platform.navigator.navigateBack();
     await flush();
     expect(server.calls('Cart/cart2')).toHaveLength(1);
     expect(page.pay.state.payShow).toBe(true);
-    await page.gotoPay();
+    await page.paymentTap();
     expect(server.calls('Cart/cart3').filter((c) => c.params.act === 'submit_order')).toHaveLength(1);
     expect(server.calls('Cart/cart4')).toHaveLength(2);
   });
@@ -173,9 +173,9 @@ describe('order confirmation: around payment', () => {
   it('should keep the sheet on "继续" and leave on "放弃"', async () => {
     const { page, platform, top } = mount();
     await flush();
-    await page.gotoPay();
+    await page.paymentTap();
     platform.script.modalAnswers.push(false, true);
-    await page.closeSheet();
+    await page.paymentcloseTap();
     expect(platform.records.modals[0]).toMatchObject({
       title: '',
       content: '确定放弃本次付款？',
@@ -186,7 +186,7 @@ describe('order confirmation: around payment', () => {
     });
     expect(page.pay.state.payShow).toBe(true);
     expect(platform.records.toasts).toEqual([]);
-    await page.closeSheet();
+    await page.paymentcloseTap();
     expect(top()).toBe('pages/index/index');
     expect(platform.records.toasts.map((t) => t.title)).toEqual([UNPAID_KEPT]);
   });
@@ -195,7 +195,7 @@ describe('order confirmation: around payment', () => {
     const { page, server, platform } = mount(setup({ addressId: '7' }));
     server.on('Payment/getCode', ok('info'));
     await flush();
-    await page.gotoPay();
+    await page.paymentTap();
     await page.pay.methodTap({ code: 'appWeixinPay', name: '微信支付', icon: '' });
     expect(platform.storage.get('orderId')).toBe('31');
     expect(platform.storage.get('addressId')).toBe('');
@@ -207,7 +207,7 @@ describe('order confirmation: around payment', () => {
     const { page, server, platform } = mount(setup({ addressId: '7' }));
     server.on('Payment/balancePay', fail('余额不足'));
     await flush();
-    await page.gotoPay();
+    await page.paymentTap();
     page.pay.onEntry([1, 2, 3, 4, 5, 6]);
     await flush();
     expect(platform.storage.get('addressId')).toBe('');

@@ -63,35 +63,22 @@ export const createSubmitOrderPage = definePage((ctx) => {
       state.orderSn = text(result);
     },
     sheet: () => ctx.api.post('Cart/cart4', { data: { order_sn: state.orderSn, scene: 3 } }),
+    unpaidNote: UNPAID_KEPT,
   });
 
   return {
     state,
     pay: flow,
     imgUrl: ctx.imgUrl,
-    firstLoad: confirm.firstLoad,
-    retry: confirm.retry,
+    ...confirm,
     onLoad(query: Record<string, string>) {
       state.goodsId = query.goodsId ?? '';
       state.goodsNum = query.goodsNum ?? '';
       state.itemId = query.itemId ?? '';
       state.isNowBuy = state.goodsId ? 'buy_now' : '';
     },
-    onShow() {
-      // Once the order exists the page is about paying it: the cart lines are gone and the prices are frozen.
-      if (!state.orderSn) void confirm.load();
-    },
-    gotoPay: confirm.submit,
-    chooseAddress: confirm.chooseAddress,
     openGoods() {
       if (state.goodsId) ctx.nav.navigateTo(url('product_details', { goodsId: state.goodsId }));
-    },
-    /** The sheet's close icon: the order stays unpaid on the server either way. */
-    async closeSheet() {
-      if (!(await confirm.giveUp())) return;
-      // The member should know where the order went.
-      ctx.$alert(UNPAID_KEPT, 'none', 2000);
-      ctx.nav.navigateBack();
     },
     viewOrder() {
       ctx.nav.redirectTo(url('../my_order/my_order', { t: 0 }));

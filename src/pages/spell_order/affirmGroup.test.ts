@@ -81,4 +81,30 @@ describe('group order confirmation', () => {
     await page.paymentTap();
     expect(server.calls('Team/order3').filter((c) => c.params.act === 'submit_order')).toHaveLength(2);
   });
+
+  it('once the order exists, a return to the screen keeps it and only a tap brings its sheet back', async () => {
+    const { page, server, platform } = setup({ goodsId: '5', goodsNum: '1', teamId: '57' });
+    await flush();
+    await page.paymentTap();
+    platform.navigator.navigateTo('/pages/set/change_password?txt=设置支付密码&type=2');
+    platform.navigator.navigateBack();
+    await flush();
+    expect(server.calls('Team/order2')).toHaveLength(1);
+    expect(page.pay.state.payShow).toBe(true);
+    await page.paymentTap();
+    expect(server.calls('Team/order3').filter((c) => c.params.act === 'submit_order')).toHaveLength(1);
+    expect(server.calls('Team/order4')).toHaveLength(2);
+  });
+
+  it('"放弃" leaves the order unpaid and goes back without a note about the mall order list', async () => {
+    const { page, server, platform } = setup({ goodsId: '5', goodsNum: '1' });
+    await flush();
+    await page.paymentTap();
+    platform.script.modalAnswers.push(true);
+    await page.paymentcloseTap();
+    expect(platform.records.modals.at(-1)?.content).toBe('确定放弃本次付款？');
+    expect(platform.navigator.top?.route).toBe('pages/index/index');
+    expect(platform.records.toasts).toEqual([]);
+    expect(server.calls('Order/cancel_order')).toHaveLength(0);
+  });
 });

@@ -46,6 +46,8 @@ export const createAffirmGroupPage = definePage((ctx) => {
   const confirm = createOrderConfirm(ctx, state, pay, {
     addressList: ADDRESS_LIST,
     fetch() {
+      // A new group never carries an inviter's code; a join carries the one its link brought.
+      state.invite = state.teamId ? storage.get('invite2') : '';
       state.addressId = storage.get('addressId');
       return ctx.api.get('Team/order2', {
         data: {
@@ -77,27 +79,15 @@ export const createAffirmGroupPage = definePage((ctx) => {
     state,
     pay,
     imgUrl: ctx.imgUrl,
-    firstLoad: confirm.firstLoad,
-    retry: confirm.retry,
+    ...confirm,
     onLoad(query: Record<string, string>) {
       state.goodsId = query.goodsId ?? '';
       state.goodsNum = query.goodsNum ?? '';
       state.itemId = query.itemId ?? '';
       state.teamId = query.teamId ?? '';
     },
-    onShow() {
-      // A new group never carries an inviter's code; a join carries the one its link brought.
-      state.invite = state.teamId ? storage.get('invite2') : '';
-      void confirm.load();
-    },
-    paymentTap: confirm.submit,
-    chooseAddress: confirm.chooseAddress,
     openGoods() {
       if (state.goodsId) ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: state.goodsId }));
-    },
-    /** The sheet's close icon: the submitted order stays unpaid either way. */
-    async paymentcloseTap() {
-      if (await confirm.giveUp()) ctx.nav.navigateBack();
     },
     viewOrder() {
       ctx.nav.redirectTo(url('/pages/spell_order/spell_details', { orderId: state.orderId }));
