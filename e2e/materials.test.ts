@@ -211,15 +211,15 @@ describe('materials feed', () => {
     const share = top.getByRole('button', { name: /^分享/ });
     const before = Number(/\d+/.exec((await share.textContent()) ?? '')![0]);
     await share.click();
-    await poll(() => page.locator('.material-share').isVisible()).toBe(true);
+    await poll(() => page.locator('.share').isVisible()).toBe(true);
     await poll(() => share.textContent()).toBe(`分享(${before + 1})`);
     await screenshot(page, 'materials-post-share');
-    await page.locator('.material-share').getByRole('button', { name: '微信' }).click();
+    await page.locator('.share').getByRole('button', { name: '微信' }).click();
     const panel = page.locator('.sim-device__sheet');
     await poll(() => panel.textContent()).toContain('/pages/family/material_project?articleId=');
     await panel.getByRole('button', { name: '分享', exact: true }).click();
     await page.locator('.detail-sheet .close-button').click();
-    await poll(() => page.locator('.material-share').count()).toBe(0);
+    await poll(() => page.locator('.share').count()).toBe(0);
     await share.click();
     await poll(() => share.textContent()).toBe(`分享(${before + 2})`);
     await back(page);

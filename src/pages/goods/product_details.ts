@@ -3,11 +3,9 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { callCustomerService } from '@/features/customer-service';
 import { knownGoods } from '@/features/goods-cards';
-import { createGoodsMedia } from '@/features/goods-media';
-import { createGoodsShare } from '@/features/goods-share';
 import { inFlight } from '@/features/in-flight';
+import { createProductPage } from '@/features/product-page';
 import { storeInvite2 } from '@/features/invite';
 import { createSkuChoice, skuState } from '@/features/sku';
 import { isOk } from '@/net/contract';
@@ -47,10 +45,23 @@ export const createProductDetailsPage = definePage((ctx) => {
     toast: (t, d) => ctx.$alert(t, 'none', d),
     productImage: () => text(state.goodsInfo.original_img),
   });
-  const media = createGoodsMedia(ctx, state, {
+  const product = createProductPage(ctx, state, {
+    goodsId: () => state.goodsId,
+    docId: 1,
     video: () => text(state.goodsInfo.video),
     poster: () => text(state.goodsInfo.original_img),
+    share: {
+      content: () => ({
+        title: text(state.goodsInfo.goods_name),
+        summary: text(state.goodsInfo.goods_remark),
+        imageUrl: ctx.imgUrl(state.goodsInfo.original_img),
+      }),
+      cardPath: (invite) => url('/pages/goods/product_details', { goodsId: state.goodsId, invite }),
+      promType: 0,
+    },
+    reload: () => init(),
   });
+  const { media } = product;
   let infoSeq = 0;
   // A lost link puts up the failed face; a refusal toasts and goes back.
   const firstLoad = createFirstLoad();
@@ -84,14 +95,7 @@ export const createProductDetailsPage = definePage((ctx) => {
   }
 
   async function init() {
-    void ctx.api.get('Article/regulation', { data: { doc_id: 1 } }).then((res) => {
-      if (!res || !isOk(res)) return;
-      state.regulationInfo = rec(rec(res.result).regulation) as Partial<RegulationRecord>;
-      state.regulationContent = text(state.regulationInfo.doc_content);
-    });
-    void ctx.api.get('Index/share_detail').then((res) => {
-      if (res && isOk(res)) state.link = ctx.imgUrl(rec(res.result).url);
-    });
+    product.loadAround();
     await loadGoods();
   }
 
@@ -115,38 +119,11 @@ export const createProductDetailsPage = definePage((ctx) => {
     else ctx.$alert(res.msg, 'none', 1500);
   });
 
-  const collectTap = inFlight(async () => {
-    ui.showLoading({ mask: true });
-    const data = { goods_id: state.goodsId };
-    const res =
-      state.collect === 1
-        ? await ctx.api.post('User/cancel_collect', { data })
-        : await ctx.api.post('Goods/collect_goods', { data });
-    if (!res) return;
-    ctx.$alert(res.msg, 'none', 1500);
-    if (isOk(res)) await init();
-  });
-
-  function shareContent() {
-    return {
-      title: text(state.goodsInfo.goods_name),
-      summary: text(state.goodsInfo.goods_remark),
-      imageUrl: ctx.imgUrl(state.goodsInfo.original_img),
-    };
-  }
-
-  const share = createGoodsShare(ctx, state, {
-    content: shareContent,
-    cardPath: (invite) => url('/pages/goods/product_details', { goodsId: state.goodsId, invite }),
-    promType: 0,
-    scrollPastMedia: media.scrollPastMedia,
-  });
-
   return {
     state,
     firstLoad: firstLoad.state,
     retry: () => firstLoad.retry(loadGoods),
-    ...media.page,
+    ...product.page,
     onLoad(query) {
       if (query.scene) {
         const params = ctx.$get_url(safeDecode(query.scene));
@@ -168,17 +145,10 @@ export const createProductDetailsPage = definePage((ctx) => {
     onShow() {
       void init();
     },
-    openEvaluate: () => ctx.nav.navigateTo(url('./goods_evaluate', { goodsId: state.goodsId })),
-    openCart: () => ctx.nav.navigateTo('../shopping_cart/shopping_cart'),
     specTap: () => openSpec(true, true),
     addCartTap: () => openSpec(true, false),
     async buyTap() {
-      if (!ctx.$token()) {
-        if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录'))
-          ctx.nav.navigateTo('../form/login');
-        return;
-      }
-      openSpec(false, true);
+      if (await product.signedIn()) openSpec(false, true);
     },
     choose: (i: number, j: number) => sku.choose(i, j),
     plus: () => sku.plus(),
@@ -192,8 +162,5 @@ export const createProductDetailsPage = definePage((ctx) => {
       storage.remove('orderId');
       ctx.nav.navigateTo(url('submit_order', { goodsId: state.goodsId, goodsNum: state.GoodsNum, itemId }));
     },
-    collectTap,
-    callService: () => callCustomerService(ctx),
-    ...share,
   };
 });

@@ -2,12 +2,9 @@
 // parameters; the variant sheet starts a group or buys the product alone.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { callCustomerService } from '@/features/customer-service';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { createGoodsMedia } from '@/features/goods-media';
-import { createGoodsShare } from '@/features/goods-share';
-import { inFlight } from '@/features/in-flight';
 import { storeInvite2 } from '@/features/invite';
+import { createProductPage } from '@/features/product-page';
 import { createSkuChoice, skuState } from '@/features/sku';
 import { isOk } from '@/net/contract';
 import type { RegulationRecord } from '@/net/contract/article';
@@ -22,7 +19,7 @@ export const NO_GROUP_TEXT = '此规格拼团活动不存';
 const HOME = '/pages/index/index';
 
 export const createGroupDetailsPage = definePage((ctx) => {
-  const { storage, ui } = ctx.platform;
+  const { storage } = ctx.platform;
   const { nav } = ctx;
   const state = reactive({
     goodsId: '',
@@ -57,10 +54,30 @@ export const createGroupDetailsPage = definePage((ctx) => {
     isMask: true,
     link: '',
   });
-  const media = createGoodsMedia(ctx, state, {
+  const goodsId = () => text(state.goodsInfoGoods.goods_id) || state.goodsId;
+  const product = createProductPage(ctx, state, {
+    goodsId,
+    docId: 2,
     video: () => state.goodsVideo,
     poster: () => text(state.goodsInfoGoods.original_img),
+    share: {
+      content: () => ({
+        title: text(state.goodsInfo.share_title) || text(state.goodsInfo.goods_name),
+        summary: text(state.goodsInfo.share_desc),
+        imageUrl: ctx.imgUrl(state.goodsInfo.share_img || state.goodsInfoGoods.original_img),
+      }),
+      cardPath: (invite) =>
+        url('/pages/spell_order/groupDetails', {
+          goodsId: state.goodsId,
+          teamId: state.teamId || text(state.amountData.team_id),
+          itemId: text(state.sku.item_id) || state.itemId,
+          invite,
+        }),
+      promType: 6,
+    },
+    reload: () => init(),
   });
+  const { media } = product;
   let checkSeq = 0;
   let infoSeq = 0;
   // A lost link puts up the failed face (no price or buy buttons without the goods); a refusal toasts and
@@ -113,7 +130,7 @@ export const createGroupDetailsPage = definePage((ctx) => {
     state.goodsVideo = text(goods.video);
     state.commentCount = num(r.comment_count);
     state.commentList = list<CommentRecord>(r.comment).slice(0, 1);
-    state.goodsContent = ctx.$textProcessing(text(goods.goods_content));
+    state.goodsContent = text(goods.goods_content);
     state.attributeList = list(r.goods_attr_list);
     sku.load({ ...goods, filter_spec: r.filter_spec });
     state.collect = num(r.collect);
@@ -121,16 +138,7 @@ export const createGroupDetailsPage = definePage((ctx) => {
   }
 
   function init() {
-    void ctx.api.get('Article/regulation', { data: { doc_id: 2 } }).then((res) => {
-      if (!res || !isOk(res) || !res.result) return;
-      const doc = rec(rec(res.result).regulation) as Partial<RegulationRecord>;
-      if (!doc.doc_title && !doc.doc_content) return;
-      state.regulationInfo = doc;
-      state.regulationContent = ctx.$textProcessing(text(doc.doc_content));
-    });
-    void ctx.api.get('Index/share_detail').then((res) => {
-      if (res && isOk(res)) state.link = ctx.imgUrl(rec(res.result).url);
-    });
+    product.loadAround();
     return loadInfo();
   }
 
@@ -155,11 +163,7 @@ export const createGroupDetailsPage = definePage((ctx) => {
   }
 
   async function showSpec(mode: 0 | 1 | 2) {
-    if (!ctx.$token()) {
-      if (await ctx.$confirm('提示', '您还未登录，请前往登录？', '去登录'))
-        nav.navigateTo('/pages/form/login');
-      return;
-    }
+    if (!(await product.signedIn())) return;
     state.alone = mode;
     state.isAddCart = mode !== 2;
     state.isBuy = mode !== 1;
@@ -174,42 +178,9 @@ export const createGroupDetailsPage = definePage((ctx) => {
     nav.navigateTo(route);
   }
 
-  const collectTap = inFlight(async () => {
-    ui.showLoading({ mask: true });
-    const data = { goods_id: text(state.goodsInfoGoods.goods_id) || state.goodsId };
-    const res =
-      state.collect === 1
-        ? await ctx.api.post('User/cancel_collect', { data })
-        : await ctx.api.post('Goods/collect_goods', { data });
-    if (!res) return;
-    ctx.$alert(res.msg, 'none', 1500);
-    if (isOk(res)) await init();
-  });
-
-  function shareContent() {
-    return {
-      title: text(state.goodsInfo.share_title) || text(state.goodsInfo.goods_name),
-      summary: text(state.goodsInfo.share_desc),
-      imageUrl: ctx.imgUrl(state.goodsInfo.share_img || state.goodsInfoGoods.original_img),
-    };
-  }
-
-  const share = createGoodsShare(ctx, state, {
-    content: shareContent,
-    cardPath: (invite) =>
-      url('/pages/spell_order/groupDetails', {
-        goodsId: state.goodsId,
-        teamId: state.teamId || text(state.amountData.team_id),
-        itemId: text(state.sku.item_id) || state.itemId,
-        invite,
-      }),
-    promType: 6,
-    scrollPastMedia: media.scrollPastMedia,
-  });
-
   return {
     state,
-    ...media.page,
+    ...product.page,
     /** The group price everywhere on the screen. */
     groupPrice: () => text(state.amountData.team_price),
     /** The single-purchase price of the sheet: the chosen item's, else the product's. */
@@ -233,11 +204,6 @@ export const createGroupDetailsPage = definePage((ctx) => {
     },
     firstLoad: firstLoad.state,
     retry: () => firstLoad.retry(show),
-    openEvaluate: () =>
-      nav.navigateTo(
-        url('/pages/goods/goods_evaluate', { goodsId: text(state.goodsInfoGoods.goods_id) || state.goodsId }),
-      ),
-    openCart: () => nav.navigateTo('/pages/shopping_cart/shopping_cart'),
     showSpec,
     choose: (i: number, j: number) => sku.choose(i, j),
     plus: () => sku.plus(),
@@ -248,7 +214,7 @@ export const createGroupDetailsPage = definePage((ctx) => {
       if (itemId === null || !sku.withinStock()) return;
       leaveFor(
         url('/pages/goods/submit_order', {
-          goodsId: text(state.goodsInfoGoods.goods_id) || state.goodsId,
+          goodsId: goodsId(),
           goodsNum: state.GoodsNum,
           itemId,
         }),
@@ -261,14 +227,11 @@ export const createGroupDetailsPage = definePage((ctx) => {
       if (itemId === null || !sku.withinStock()) return;
       leaveFor(
         url('/pages/spell_order/affirmGroup', {
-          goodsId: text(state.goodsInfoGoods.goods_id) || state.goodsId,
+          goodsId: goodsId(),
           goodsNum: state.GoodsNum,
           itemId,
         }),
       );
     },
-    collectTap,
-    callService: () => callCustomerService(ctx),
-    ...share,
   };
 });
