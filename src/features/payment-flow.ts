@@ -18,6 +18,18 @@ import { inFlight } from './in-flight';
 
 export const WEIXIN_PAY_CODE = 'appWeixinPay';
 export const SET_PAY_PASSWORD_URL = '/pages/set/change_password?txt=设置支付密码&type=2';
+
+/** Before a payment by password: a member without one is sent to set it; others get the keypad. */
+export async function askPayPassword(ctx: PageContext, keypad: PayPwdHandle | null) {
+  const res = await ctx.api.post('User/is_paypwd');
+  // A login-required reply has raised the login prompt; the keypad would only hide it.
+  if (!res || isLoginRequired(res.status)) return;
+  if (isOk(res)) {
+    if (await ctx.$confirm('提示', '您还未设置支付密码', '去设置')) ctx.nav.navigateTo(SET_PAY_PASSWORD_URL);
+    return;
+  }
+  keypad?.showPay();
+}
 export const HOME_ROUTE = '/pages/index/index';
 export const PAY_OK_TEXT = '支付成功';
 const PASSWORD_LENGTH = 6;
@@ -91,15 +103,7 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
   /** The balance line: a member without a payment password is sent to set one; others get the keypad. */
   const balanceTap = inFlight(async () => {
     if (!state.methodsReady) return;
-    const res = await ctx.api.post('User/is_paypwd');
-    // A login-required reply has raised the login prompt; the keypad would only hide it.
-    if (!res || isLoginRequired(res.status)) return;
-    if (isOk(res)) {
-      if (await ctx.$confirm('提示', '您还未设置支付密码', '去设置'))
-        ctx.nav.navigateTo(SET_PAY_PASSWORD_URL);
-      return;
-    }
-    keypad?.showPay();
+    await askPayPassword(ctx, keypad);
   });
 
   // One payment request at a time, whichever line started it.

@@ -17,6 +17,12 @@ export interface FirstLoad {
   accept<R>(res: Envelope<R> | null): res is Envelope<R>;
   /** The retry control: runs the load again once at a time. */
   retry(load: () => Promise<unknown>): Promise<void>;
+  /** A page that loads on every show: its failed face, its retry control and its show hook. */
+  onEveryShow(load: () => Promise<unknown>): {
+    firstLoad: FirstLoadState;
+    retry(): Promise<void>;
+    onShow(): void;
+  };
 }
 
 export interface FirstLoadOptions {
@@ -27,7 +33,7 @@ export interface FirstLoadOptions {
 export function createFirstLoad(o: FirstLoadOptions = {}): FirstLoad {
   const state = reactive<FirstLoadState>({ failed: '', retrying: false });
   let shown = false;
-  return {
+  const first: FirstLoad = {
     state,
     accept<R>(res: Envelope<R> | null): res is Envelope<R> {
       if (isOk(res)) {
@@ -48,5 +54,13 @@ export function createFirstLoad(o: FirstLoadOptions = {}): FirstLoad {
         state.retrying = false;
       }
     },
+    onEveryShow: (load) => ({
+      firstLoad: state,
+      retry: () => first.retry(load),
+      onShow() {
+        void load();
+      },
+    }),
   };
+  return first;
 }

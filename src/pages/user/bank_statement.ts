@@ -35,11 +35,7 @@ export const createBankStatementPage = definePage((ctx) => {
 
   return {
     state,
-    firstLoad: firstLoad.state,
-    retry: () => firstLoad.retry(load),
-    onShow() {
-      void load();
-    },
+    ...firstLoad.onEveryShow(load),
     onPullDownRefresh() {
       void load();
       ctx.nav.stopPullDownRefresh();

@@ -5,8 +5,8 @@ import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { PayPwdHandle } from '@/components/payPassword/types';
 import { inFlight } from '@/features/in-flight';
 import { amountCents, cardLabel, figureCents } from '@/features/money';
-import { SET_PAY_PASSWORD_URL } from '@/features/payment-flow';
-import { isLoginRequired, isOk } from '@/net/contract';
+import { askPayPassword } from '@/features/payment-flow';
+import { isOk } from '@/net/contract';
 import type { BankCard } from '@/net/contract/user-wallet';
 import { list, rec, text } from '@/net/read';
 
@@ -70,14 +70,7 @@ export const createWithdrawPage = definePage((ctx) => {
       ctx.$alert(refusal, 'none', 1500);
       return;
     }
-    const res = await ctx.api.post('User/is_paypwd');
-    if (!res || isLoginRequired(res.status)) return;
-    if (isOk(res)) {
-      if (await ctx.$confirm('提示', '您还未设置支付密码', '去设置'))
-        ctx.nav.navigateTo(SET_PAY_PASSWORD_URL);
-      return;
-    }
-    keypad?.showPay();
+    await askPayPassword(ctx, keypad);
   });
 
   const send = inFlight(async (paypwd: string) => {
@@ -95,11 +88,7 @@ export const createWithdrawPage = definePage((ctx) => {
 
   return {
     state,
-    firstLoad: firstLoad.state,
-    retry: () => firstLoad.retry(load),
-    onShow() {
-      void load();
-    },
+    ...firstLoad.onEveryShow(load),
     bindKeypad(handle: PayPwdHandle | null) {
       keypad = handle;
     },
