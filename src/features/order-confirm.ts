@@ -2,9 +2,9 @@
 // delivery address, asking for the prices, submitting one order and opening its payment sheet, and
 // asking before the sheet is given up. Each screen names its own requests.
 import type { PageContext } from '@/app/context';
-import { createFirstLoad } from '@/components/loadFailed/first-load';
+import { createFirstLoad, type FirstLoadState } from '@/components/loadFailed/first-load';
 import { isOk, type Envelope } from '@/net/contract';
-import type { PayMethodsResult, PayOrder, PriceRecord } from '@/net/contract/cart';
+import type { ConfirmLine, PayMethodsResult, PayOrder, PriceRecord } from '@/net/contract/cart';
 import type { AddressRecord } from '@/net/contract/user-address';
 import { rec, text } from '@/net/read';
 import type { Reply } from '@/net/request';
@@ -19,6 +19,20 @@ export interface OrderConfirmState {
   goodsPrice: Partial<PriceRecord>;
   orderInfo: Partial<PayOrder>;
   isMask: boolean;
+}
+
+/** What the shared confirmation body reads from a confirmation page. */
+export interface OrderConfirmScreen {
+  state: OrderConfirmState & { goodsInfo: ConfirmLine[] };
+  pay: PaymentFlow;
+  firstLoad: FirstLoadState;
+  imgUrl(path: unknown): string;
+  retry(): unknown;
+  chooseAddress(): void;
+  openGoods(): void;
+  paymentTap(): unknown;
+  paymentcloseTap(): unknown;
+  viewOrder(): void;
 }
 
 export interface OrderConfirmOptions {

@@ -2,9 +2,11 @@
 // video, the service guarantee, the share link, collecting, customer service, the review list, the cart
 // and the login asked for before buying. Each screen says which product and which guarantee it shows.
 import type { PageContext } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { isOk, type Envelope } from '@/net/contract';
 import type { RegulationRecord } from '@/net/contract/article';
-import { rec, text } from '@/net/read';
+import type { CommentRecord } from '@/net/contract/goods';
+import { list, num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 import { callCustomerService } from './customer-service';
 import { createGoodsMedia, type GoodsMediaState } from './goods-media';
@@ -13,6 +15,11 @@ import { inFlight } from './in-flight';
 import type { ShareContent } from './share';
 
 export interface ProductPageState extends GoodsMediaState, GoodsShareState {
+  commentCount: number | string;
+  commentList: CommentRecord[];
+  goodsContent: string;
+  attributeList: { attr_name: string; attr_value: string }[];
+  isMask: boolean;
   collect: number;
   regulationInfo: Partial<RegulationRecord>;
   regulationContent: string;
@@ -37,6 +44,38 @@ export interface ProductPageOptions {
 export function createProductPage(ctx: PageContext, state: ProductPageState, o: ProductPageOptions) {
   const media = createGoodsMedia(ctx, state, { video: o.video, poster: o.poster });
   const share = createGoodsShare(ctx, state, { ...o.share, scrollPastMedia: media.scrollPastMedia });
+
+  let detailSeq = 0;
+  // A lost link puts up the failed face (no price or buy buttons without the goods).
+  const firstLoad = createFirstLoad();
+
+  /**
+   * The product's detail request: a refusal toasts its message and `leave`s; a reply with data is kept
+   * by `keep` (the product itself) and here (reviews, description, parameters, collect, session).
+   */
+  async function loadDetails(
+    send: () => Promise<Envelope<unknown> | null>,
+    leave: () => void,
+    keep: (result: Record<string, unknown>) => void,
+  ) {
+    const at = ++detailSeq;
+    const res = await send();
+    if (at !== detailSeq) return;
+    state.isMask = false;
+    if (res && !isOk(res)) {
+      ctx.$alert(res.msg, 'none', 1500);
+      leave();
+      return;
+    }
+    if (!firstLoad.accept(res)) return;
+    const r = rec(res.result);
+    keep(r);
+    state.commentCount = num(r.comment_count);
+    state.commentList = list<CommentRecord>(r.comment).slice(0, 1);
+    state.attributeList = list(r.goods_attr_list);
+    state.collect = num(r.collect);
+    if (text(r.session_id)) ctx.platform.storage.set('PHPSESSID', text(r.session_id));
+  }
 
   /** The service guarantee and the share link; a failed or empty reply leaves what is shown. */
   function loadAround() {
@@ -74,6 +113,8 @@ export function createProductPage(ctx: PageContext, state: ProductPageState, o: 
 
   return {
     media,
+    firstLoad,
+    loadDetails,
     loadAround,
     signedIn,
     page: {

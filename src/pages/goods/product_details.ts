@@ -2,7 +2,6 @@
 // variant sheet (SKU choice and quantity), add to cart, buy now, collect, customer service and sharing.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { knownGoods } from '@/features/goods-cards';
 import { inFlight } from '@/features/in-flight';
 import { createProductPage } from '@/features/product-page';
@@ -11,7 +10,7 @@ import { createSkuChoice, skuState } from '@/features/sku';
 import { isOk } from '@/net/contract';
 import type { RegulationRecord } from '@/net/contract/article';
 import type { CommentRecord, GoodsDetail } from '@/net/contract/goods';
-import { list, num, rec, text } from '@/net/read';
+import { list, rec, text } from '@/net/read';
 import { safeDecode, url } from '@/platform/navigation/route-url';
 
 export const createProductDetailsPage = definePage((ctx) => {
@@ -62,36 +61,20 @@ export const createProductDetailsPage = definePage((ctx) => {
     reload: () => init(),
   });
   const { media } = product;
-  let infoSeq = 0;
-  // A lost link puts up the failed face; a refusal toasts and goes back.
-  const firstLoad = createFirstLoad();
+  const { firstLoad } = product;
 
-  async function loadGoods() {
-    const seq = ++infoSeq;
-    const res = await ctx.api.get('Goods/goodsInfo', { data: { goods_id: state.goodsId } });
-    if (seq !== infoSeq) return;
-    state.isMask = false;
-    if (!res) {
-      firstLoad.accept(res);
-      return;
-    }
-    if (!isOk(res)) {
-      ctx.$alert(res.msg, 'none', 1500);
-      ctx.backLater(1500);
-      return;
-    }
-    firstLoad.accept(res);
-    const r = rec(res.result);
-    const goods = rec(r.goods) as Partial<GoodsDetail>;
-    state.bannerList = list(r.goods_images_list);
-    state.goodsInfo = goods;
-    state.commentCount = num(r.comment_count);
-    state.commentList = list<CommentRecord>(r.comment).slice(0, 1);
-    state.goodsContent = text(goods.goods_content);
-    state.attributeList = list(r.goods_attr_list);
-    sku.load({ ...goods, filter_spec: r.filter_spec, spec_goods_price: r.spec_goods_price });
-    state.collect = num(r.collect);
-    if (text(r.session_id)) storage.set('PHPSESSID', text(r.session_id));
+  function loadGoods() {
+    return product.loadDetails(
+      () => ctx.api.get('Goods/goodsInfo', { data: { goods_id: state.goodsId } }),
+      () => ctx.backLater(1500),
+      (r) => {
+        const goods = rec(r.goods) as Partial<GoodsDetail>;
+        state.bannerList = list(r.goods_images_list);
+        state.goodsInfo = goods;
+        state.goodsContent = text(goods.goods_content);
+        sku.load({ ...goods, filter_spec: r.filter_spec, spec_goods_price: r.spec_goods_price });
+      },
+    );
   }
 
   async function init() {

@@ -2,7 +2,6 @@
 // parameters; the variant sheet starts a group or buys the product alone.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { storeInvite2 } from '@/features/invite';
 import { createProductPage } from '@/features/product-page';
 import { createSkuChoice, skuState } from '@/features/sku';
@@ -10,7 +9,7 @@ import { isOk } from '@/net/contract';
 import type { RegulationRecord } from '@/net/contract/article';
 import type { CommentRecord, SkuRecord } from '@/net/contract/goods';
 import type { TeamActivityDetail, TeamGoodsItem } from '@/net/contract/team';
-import { list, num, rec, text } from '@/net/read';
+import { list, rec, text } from '@/net/read';
 import { safeDecode, url } from '@/platform/navigation/route-url';
 
 export const SPONSOR_TEXT = '发起拼团';
@@ -79,10 +78,7 @@ export const createGroupDetailsPage = definePage((ctx) => {
   });
   const { media } = product;
   let checkSeq = 0;
-  let infoSeq = 0;
-  // A lost link puts up the failed face (no price or buy buttons without the goods); a refusal toasts and
-  // goes back.
-  const firstLoad = createFirstLoad();
+  const { firstLoad } = product;
 
   /** The group offer of the chosen item: its price is the one shown; a stale reply is dropped. */
   async function checkItem(sku: SkuRecord) {
@@ -104,37 +100,21 @@ export const createGroupDetailsPage = definePage((ctx) => {
     onChosen: (s) => void checkItem(s),
   });
 
-  async function loadInfo() {
-    const seq = ++infoSeq;
-    const res = await ctx.api.get('Team/info', {
-      data: { team_id: state.teamId || text(state.amountData.team_id) },
-    });
-    if (seq !== infoSeq) return;
-    state.isMask = false;
-    if (!res) {
-      firstLoad.accept(res);
-      return;
-    }
-    if (!isOk(res)) {
-      ctx.$alert(res.msg, 'none', 1500);
-      ctx.afterOnTop(1500, () => nav.switchTab(HOME));
-      return;
-    }
-    firstLoad.accept(res);
-    const r = rec(res.result);
-    const activity = rec(r.team_activity) as Partial<TeamActivityDetail>;
-    const goods = rec(activity.goods) as Partial<TeamActivityDetail['goods']>;
-    state.goodsInfo = activity;
-    state.goodsInfoGoods = goods;
-    state.bannerList = list(goods.goods_images);
-    state.goodsVideo = text(goods.video);
-    state.commentCount = num(r.comment_count);
-    state.commentList = list<CommentRecord>(r.comment).slice(0, 1);
-    state.goodsContent = text(goods.goods_content);
-    state.attributeList = list(r.goods_attr_list);
-    sku.load({ ...goods, filter_spec: r.filter_spec });
-    state.collect = num(r.collect);
-    if (text(r.session_id)) storage.set('PHPSESSID', text(r.session_id));
+  function loadInfo() {
+    return product.loadDetails(
+      () => ctx.api.get('Team/info', { data: { team_id: state.teamId || text(state.amountData.team_id) } }),
+      () => ctx.afterOnTop(1500, () => nav.switchTab(HOME)),
+      (r) => {
+        const activity = rec(r.team_activity) as Partial<TeamActivityDetail>;
+        const goods = rec(activity.goods) as Partial<TeamActivityDetail['goods']>;
+        state.goodsInfo = activity;
+        state.goodsInfoGoods = goods;
+        state.bannerList = list(goods.goods_images);
+        state.goodsVideo = text(goods.video);
+        state.goodsContent = text(goods.goods_content);
+        sku.load({ ...goods, filter_spec: r.filter_spec });
+      },
+    );
   }
 
   function init() {
