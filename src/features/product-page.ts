@@ -25,6 +25,18 @@ export interface ProductPageState extends GoodsMediaState, GoodsShareState {
   regulationContent: string;
 }
 
+/** What the product page's sheets read from their page. */
+export interface ProductSheetsView {
+  state: Pick<
+    ProductPageState,
+    'serveShow' | 'shareShow' | 'savePostersShow' | 'imgCodeUrl' | 'regulationInfo' | 'regulationContent'
+  >;
+  shareChat(): unknown;
+  shareMoments(): unknown;
+  makePoster(): unknown;
+  savePoster(): unknown;
+}
+
 export interface ProductPageOptions {
   /** The product the collect and review calls name. */
   goodsId(): string;
