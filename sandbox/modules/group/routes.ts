@@ -1,7 +1,11 @@
 // The member's side of group buying: the group goods, the group purchase (confirm, price, submit, pay),
 // a group as its invitation shows it, and the member's group orders.
-import type { ConfirmLine } from '../../../src/net/contract/cart';
-import type { TeamFollowRecord, TeamFoundRecord, TeamOrderRecord } from '../../../src/net/contract/team';
+import type {
+  GroupConfirmLine,
+  TeamFollowRecord,
+  TeamFoundRecord,
+  TeamOrderRecord,
+} from '../../../src/net/contract/team';
 import { num, text } from '../../../src/net/read';
 import { fail, ok, yuan, type DB, type Routes } from '../../framework';
 import { addressRecord, deliveryAddress, ownAddress } from '../address';
@@ -96,7 +100,7 @@ function resolveGroupPurchase(
   };
 }
 
-function confirmLine(l: PurchaseLine): ConfirmLine {
+function confirmLine(l: PurchaseLine): GroupConfirmLine {
   return {
     goods_id: l.goodsId,
     item_id: l.itemId,
@@ -106,7 +110,7 @@ function confirmLine(l: PurchaseLine): ConfirmLine {
     member_goods_price: yuan(l.price),
     original_img: l.image,
     goods: { original_img: l.image },
-  } as ConfirmLine;
+  };
 }
 
 export function foundRecord(db: DB, f: FoundRow): TeamFoundRecord {
