@@ -137,7 +137,10 @@ export interface FileTransfer {
 export interface Album {
   saveImage(path: string): Promise<Outcome>;
   saveVideo(path: string): Promise<Outcome>;
-  /** `sizeType` ['compressed'] downscales the pictures before they are handed over. */
+  /**
+   * `sizeType` ['compressed'] downscales the pictures before they are handed over. A picker that cannot
+   * hold the choice to `count` (a browser's file input) hands over all that were chosen.
+   */
   chooseImage(options: {
     count: number;
     sourceType?: ('album' | 'camera')[];
