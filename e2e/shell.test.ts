@@ -204,6 +204,15 @@ describe('text fields', () => {
     ['feedback', '/pages/set/feedback', '.feedback__text'],
     ['nickname', '/pages/set/personal_data', '.personal__name input'],
     ['consignee', '/pages/user/add_address', 'input[placeholder="收货人姓名"]'],
+    ['recharge amount', '/pages/user/recharge', 'input[placeholder="请输入充值金额"]'],
+    ['withdrawal amount', '/pages/user/withdraw', '.withdraw__amount input'],
+    ['card holder', '/pages/user/add_bankcard', 'input[placeholder="姓名"]'],
+    ['card number', '/pages/user/add_bankcard', 'input[placeholder="银行卡号"]'],
+    ['bank branch', '/pages/user/add_bankcard', 'input[placeholder="请输入银行支行"]'],
+    ['agent name', '/pages/user/apply_agency', 'input[placeholder="请输入姓名"]'],
+    ['agent phone', '/pages/user/apply_agency', 'input[placeholder="请输入手机号"]'],
+    ['agent code', '/pages/user/apply_agency', 'input[placeholder="手机验证码"]'],
+    ['agent WeChat id', '/pages/user/apply_agency', 'input[placeholder="请输入微信号"]'],
   ])('should take a long %s as typed', async (_, path, selector) => {
     const { page, context } = await openLoggedIn(await demo(), path);
     const field = topPage(page).locator(selector);

@@ -18,7 +18,15 @@ import {
   skuRecord,
   skusOfGoods,
 } from '../catalogue';
-import { createOrder, orderToPay, ownOrder, priceLines, type OrderRow, type PurchaseLine } from '../orders';
+import {
+  createOrder,
+  orderNote,
+  orderToPay,
+  ownOrder,
+  priceLines,
+  type OrderRow,
+  type PurchaseLine,
+} from '../orders';
 import { orderRecord, settleDeadlines } from '../orders/life';
 import { paymentMethods } from '../wallet';
 import {
@@ -35,7 +43,6 @@ import {
 } from './life';
 
 const MAX_PIECES = 999;
-const MAX_NOTE = 100;
 const LIST_FILTERS = new Set(['WAITPAY', 'WAITTEAM', 'WAITSEND', 'WAITRECEIVE', 'WAITCCOMMENT']);
 
 type Refusal = { ok: false; status: number; msg: string };
@@ -179,8 +186,6 @@ function pendingGroup(db: DB, order: OrderRow): FoundRow {
   };
 }
 
-const note = (p: Record<string, unknown>) => text(p.user_note).trim().slice(0, MAX_NOTE);
-
 export function groupRoutes(r: Routes) {
   r.get('Team/ajaxCheckTeam', (c) => {
     const activity = activityFor(c.db, c.params.goods_id, c.params.item_id);
@@ -265,8 +270,10 @@ export function groupRoutes(r: Routes) {
       }
       const address = ownAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('请选择收货地址', -2);
+      const note = orderNote(c.params);
+      if (!note.ok) return fail(note.msg);
       const created = c.db.transaction(() => {
-        const made = createOrder(c.db, c.memberId, [purchase.line], address, note(c.params));
+        const made = createOrder(c.db, c.memberId, [purchase.line], address, note.note);
         if (!made.ok) return made;
         c.db
           .prepare('UPDATE orders SET prom_type = ? WHERE order_id = ?')
