@@ -7,7 +7,7 @@ import { num, text } from '../../src/net/read';
 import { clock } from '../clock';
 import { registerSettlement, signOrderInfo } from '../dev';
 import { mallStamp } from '../mall-time';
-import { fail, ok, yuan, type ApiContext, type DB, type Routes, type SandboxModule } from '../framework';
+import { fail, ok, yuan, type DB, type Routes, type SandboxModule } from '../framework';
 import { randomToken } from '../secrets';
 import { addressRecord, deliveryAddress, ownAddress, regionText } from './address';
 import { cartLines, removeCartLines } from './cart';
