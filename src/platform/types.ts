@@ -24,8 +24,8 @@ export interface Navigation {
   showTitleLoading(): void;
   hideTitleLoading(): void;
   stopPullDownRefresh(): void;
-  /** Scroll the current page to a vertical position in px. */
-  pageScrollTo(top: number): void;
+  /** Scroll the current page to a vertical position in px: smoothly, or at once when `instant`. */
+  pageScrollTo(top: number, options?: { instant?: boolean }): void;
   windowWidth(): number;
 }
 
