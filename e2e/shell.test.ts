@@ -183,6 +183,34 @@ describe('the back key', () => {
     await context.close();
   });
 
+  it('should close a simulated device sheet first, answering as cancelled so the share can start again', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    await open(page, '/pages/goods/product_details?goodsId=2');
+    const details = topPage(page);
+    await details.locator('.media__swipe').waitFor();
+    const device = page.locator('.sim-device');
+    for (let round = 0; round < 2; round++) {
+      await details.locator('.info__share').click();
+      await details.locator('.popup-sheet.is-shown .share').waitFor();
+      await details.locator('.share__items button', { hasText: '微信' }).click();
+      await device.waitFor();
+      if (round === 0) await screenshot(page, 'sim-device-share');
+      await page.goBack();
+      await device.waitFor({ state: 'detached' });
+      expect(await topRoute(page)).toBe('pages/goods/product_details');
+      // The app's own share sheet is the next thing the back key closes, if it is still up.
+      if (await details.locator('.popup-sheet.is-shown .share').count()) {
+        await page.goBack();
+        await details.locator('.popup-sheet.is-shown .share').waitFor({ state: 'detached' });
+      }
+      expect(await topRoute(page)).toBe('pages/goods/product_details');
+    }
+    await page.goBack();
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+
   it('should close the region picker before it leaves the address form', async () => {
     const { page, context } = await openLoggedIn(await demo(), '/');
     await page.waitForSelector('.tab-bar');
