@@ -184,28 +184,27 @@ describe('the back key', () => {
   });
 
   it('should close a simulated device sheet first, answering as cancelled so the share can start again', async () => {
-    const { page, context } = await openPhone('/');
+    const { page, context } = await openLoggedIn(await demo(), '/');
     await page.waitForSelector('.tab-bar');
     await open(page, '/pages/goods/product_details?goodsId=2');
     const details = topPage(page);
     await details.locator('.media__swipe').waitFor();
+    const share = details.locator('.popup-sheet.is-shown .share');
     const device = page.locator('.sim-device');
+    await details.locator('.info__share').click();
+    await share.waitFor();
     for (let round = 0; round < 2; round++) {
-      await details.locator('.info__share').click();
-      await details.locator('.popup-sheet.is-shown .share').waitFor();
       await details.locator('.share__items button', { hasText: '微信' }).click();
       await device.waitFor();
       if (round === 0) await screenshot(page, 'sim-device-share');
       await page.goBack();
       await device.waitFor({ state: 'detached' });
-      expect(await topRoute(page)).toBe('pages/goods/product_details');
-      // The app's own share sheet is the next thing the back key closes, if it is still up.
-      if (await details.locator('.popup-sheet.is-shown .share').count()) {
-        await page.goBack();
-        await details.locator('.popup-sheet.is-shown .share').waitFor({ state: 'detached' });
-      }
+      // The app's share sheet stays, and taking it again opens the device's sheet again.
+      expect(await share.count()).toBe(1);
       expect(await topRoute(page)).toBe('pages/goods/product_details');
     }
+    await page.goBack();
+    await share.waitFor({ state: 'detached' });
     await page.goBack();
     await poll(() => topRoute(page)).toBe('pages/index/index');
     await context.close();
@@ -223,6 +222,24 @@ describe('the back key', () => {
     expect(await topRoute(page)).toBe('pages/user/add_address');
     await page.goBack();
     await poll(() => topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+});
+
+describe('double tap', () => {
+  it('should select no text in a fixed bar or on its buttons', async () => {
+    const { page, context } = await openLoggedIn(await demo(), '/');
+    const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+    const homeTab = page.locator('.tab-bar .tab').first();
+    await homeTab.waitFor();
+    await homeTab.dblclick();
+    expect(await selected()).toBe('');
+    // The product's bar, beside its buttons.
+    await open(page, '/pages/goods/product_details?goodsId=2');
+    const bar = topPage(page).locator('.bar');
+    await topPage(page).locator('.media__swipe').waitFor();
+    await bar.dblclick({ position: { x: 2, y: 4 } });
+    expect(await selected()).toBe('');
     await context.close();
   });
 });
