@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   closeBrowser,
+  freshMember,
   login,
   open,
   openLoggedIn,
@@ -215,7 +216,8 @@ describe('the back key', () => {
   });
 
   it('should close a simulated device sheet first, answering as cancelled so the share can start again', async () => {
-    const { page, context } = await openLoggedIn(await demo(), '/');
+    // A fresh member: each share counts towards the member's growth.
+    const { page, context } = await openLoggedIn((await freshMember()).token, '/');
     await page.waitForSelector('.tab-bar');
     await open(page, '/pages/goods/product_details?goodsId=2');
     const details = topPage(page);

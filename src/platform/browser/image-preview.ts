@@ -11,7 +11,7 @@ import 'vant/es/swipe-item/index.css';
 import 'vant/es/image-preview/index.css';
 import { noOverlays, type OpenOverlay } from './overlay';
 import { CLOSE_ICON } from './overlay-icons';
-import './toast-icons.css';
+import './preview-icons.css';
 
 /** Index of the first picture: a number as given, or the position of an address in the list. */
 export function startIndex(urls: string[], current: number | string | undefined): number {
