@@ -21,9 +21,15 @@ export interface OrderConfirmState {
   isMask: boolean;
 }
 
+/** A line with its picture on itself (group order) or on its `goods` (mall order). */
+export type OrderGoodsLine = Omit<ConfirmLine, 'goods'> & {
+  original_img?: string;
+  goods?: { original_img?: string };
+};
+
 /** What the shared confirmation body reads from a confirmation page. */
 export interface OrderConfirmScreen {
-  state: OrderConfirmState & { goodsInfo: ConfirmLine[] };
+  state: OrderConfirmState & { goodsInfo: OrderGoodsLine[] };
   pay: PaymentFlow;
   firstLoad: FirstLoadState;
   imgUrl(path: unknown): string;
