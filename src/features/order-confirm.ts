@@ -21,6 +21,21 @@ export interface OrderConfirmState {
   isMask: boolean;
 }
 
+/** The state both confirmations start from: the product, the address, the note and the prices. */
+export function orderConfirmState() {
+  return {
+    goodsId: '',
+    goodsNum: '',
+    itemId: '',
+    addressId: '',
+    address: {} as Partial<AddressRecord>,
+    goodsPrice: {} as Partial<PriceRecord>,
+    remarks: '',
+    orderInfo: {} as Partial<PayOrder>,
+    isMask: true,
+  };
+}
+
 /** A line with its picture on itself (group order) or on its `goods` (mall order). */
 export type OrderGoodsLine = Omit<ConfirmLine, 'goods'> & {
   original_img?: string;

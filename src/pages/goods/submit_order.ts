@@ -1,10 +1,9 @@
 // Order confirmation: one product bought at once, or the cart's ticked lines, turned into an order and paid.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { createOrderConfirm } from '@/features/order-confirm';
+import { createOrderConfirm, orderConfirmState } from '@/features/order-confirm';
 import { createPaymentFlow } from '@/features/payment-flow';
-import type { ConfirmLine, PayOrder, PriceRecord } from '@/net/contract/cart';
-import type { AddressRecord } from '@/net/contract/user-address';
+import type { ConfirmLine } from '@/net/contract/cart';
 import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
@@ -14,19 +13,11 @@ export const UNPAID_KEPT = '订单未支付，可在“我的订单”中继续�
 
 export const createSubmitOrderPage = definePage((ctx) => {
   const state = reactive({
+    ...orderConfirmState(),
     isNowBuy: '',
-    goodsId: '',
-    goodsNum: '',
-    itemId: '',
-    addressId: '',
-    address: {} as Partial<AddressRecord>,
     goodsInfo: [] as ConfirmLine[],
     cartPriceInfo: {} as { goods_num?: number },
-    goodsPrice: {} as Partial<PriceRecord>,
-    remarks: '',
     orderSn: '',
-    orderInfo: {} as Partial<PayOrder>,
-    isMask: true,
   });
   const { storage } = ctx.platform;
   const flow = createPaymentFlow(ctx, {

@@ -1,11 +1,9 @@
 // Group order confirmation: starting a new group or joining one, turned into one order and paid.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { createOrderConfirm } from '@/features/order-confirm';
+import { createOrderConfirm, orderConfirmState } from '@/features/order-confirm';
 import { createPaymentFlow } from '@/features/payment-flow';
-import type { PayOrder, PriceRecord } from '@/net/contract/cart';
 import type { GroupConfirmLine } from '@/net/contract/team';
-import type { AddressRecord } from '@/net/contract/user-address';
 import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 
@@ -13,19 +11,11 @@ const ADDRESS_LIST = '/pages/user/address_list?t=2';
 
 export const createAffirmGroupPage = definePage((ctx) => {
   const state = reactive({
-    goodsId: '',
-    goodsNum: '',
-    itemId: '',
+    ...orderConfirmState(),
     teamId: '',
     invite: '',
-    addressId: '',
-    address: {} as Partial<AddressRecord>,
     goodsInfo: [] as GroupConfirmLine[],
-    goodsPrice: {} as Partial<PriceRecord>,
-    remarks: '',
     orderId: '',
-    orderInfo: {} as Partial<PayOrder>,
-    isMask: true,
   });
   const { storage } = ctx.platform;
   // One order for the whole payment: the id the submission answered with.
