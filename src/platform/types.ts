@@ -149,6 +149,7 @@ export interface Album {
 // ---- Clipboard, phone ---------------------------------------------------------
 
 export interface Clipboard {
+  /** The clipboard's text, only where the platform reads it without asking the member; else 'unavailable'. */
   read(): Promise<Outcome<string>>;
   write(text: string): Promise<Outcome>;
 }

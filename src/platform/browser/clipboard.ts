@@ -1,4 +1,4 @@
-import { done, ok, type Clipboard } from '../types';
+import { done, ok, unavailable, type Clipboard } from '../types';
 
 const reason = (err: unknown) => `clipboard:fail ${err instanceof Error ? err.message : String(err)}`;
 
@@ -20,20 +20,35 @@ function copyWithTextarea(text: string): boolean {
   }
 }
 
-export function createClipboard(): Clipboard {
+type ClipboardNavigator = Pick<Navigator, 'clipboard' | 'permissions'>;
+
+/**
+ * True only where the member has already let this site read the clipboard. A browser that would ask
+ * (every WebKit read raises a "Paste" bubble; Chromium asks until granted) or cannot say reads nothing.
+ */
+async function readsWithoutAsking(nav: ClipboardNavigator): Promise<boolean> {
+  try {
+    const status = await nav.permissions.query({ name: 'clipboard-read' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+export function createClipboard(nav: ClipboardNavigator = navigator): Clipboard {
   return {
     async read() {
       try {
-        if (!navigator.clipboard?.readText) return { ok: false, reason: 'unavailable' };
-        return ok(await navigator.clipboard.readText());
+        if (!nav.clipboard?.readText || !(await readsWithoutAsking(nav))) return unavailable;
+        return ok(await nav.clipboard.readText());
       } catch (err) {
         return { ok: false, reason: reason(err) };
       }
     },
     async write(text) {
       try {
-        if (navigator.clipboard?.writeText) {
-          await navigator.clipboard.writeText(text);
+        if (nav.clipboard?.writeText) {
+          await nav.clipboard.writeText(text);
           return done;
         }
       } catch {
