@@ -104,6 +104,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
+      // The sandbox's settings say that it is there.
+      '/config.json': 'http://localhost:8080',
       '/api': 'http://localhost:8080',
       '/sandbox': 'http://localhost:8080',
       '/public': 'http://localhost:8080',

@@ -199,7 +199,9 @@ describe('paste pop-up', () => {
       await poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(tab);
     }
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads)).toBe(
+      0,
+    );
     expect(await page.locator('.paste__card').isVisible()).toBe(false);
     await context.close();
   });

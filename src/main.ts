@@ -39,7 +39,11 @@ async function start() {
   const [settings] = await Promise.all([loadSettings(), preloadView(splitUrl(first).route)]);
   const server = serverConfig(settings, window.location.origin);
   const navigator = new Navigator();
-  const platform = createBrowserPlatform(navigator, { sandboxBase: window.location.origin });
+  const platform = createBrowserPlatform(navigator, {
+    // The sandbox serves the app itself and says so in the settings it hands out.
+    sandboxBase: settings.sandbox === true ? window.location.origin : null,
+    debug: import.meta.env.DEV || settings.debug === true,
+  });
   const ctx = createAppContext(platform, navigator, server);
   navigator.onUnknownRoute = (route) => platform.log(`no such page: ${route}`);
 
