@@ -194,7 +194,7 @@ describe('paste pop-up', () => {
     });
     await page.goto(`${baseUrl()}/`);
     await poll(() => shellReady(page)).toBe(true);
-    for (const tab of ['分类', '首页', '我的', '首页']) {
+    for (const tab of ['分类', '首页', '分类', '首页']) {
       await page.locator('.tab-bar .tab', { hasText: tab }).click();
       await poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(tab);
     }

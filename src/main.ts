@@ -68,6 +68,11 @@ async function start() {
   });
   // The rest of the icon set, before the member opens a screen that shows it.
   void platform.firstData.then(loadLaterIcons);
+  // The service worker never competes with the first screen for the network.
+  if (import.meta.env.PROD)
+    void platform.firstData.then(() =>
+      import('./app/new-version').then((m) => m.startOfflineShell(platform.ui), () => {}),
+    );
   (window as unknown as { __pelora: unknown }).__pelora = ctx;
 }
 
