@@ -132,7 +132,8 @@ const offlineShell = () =>
         },
         {
           // Pictures, but never an API reply drawn as one (share posters).
-          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.includes('/api/'),
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' && !url.pathname.includes('/api/'),
           handler: 'CacheFirst',
           options: {
             cacheName: 'pictures',

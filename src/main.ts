@@ -71,7 +71,10 @@ async function start() {
   // The service worker never competes with the first screen for the network.
   if (import.meta.env.PROD)
     void platform.firstData.then(() =>
-      import('./app/new-version').then((m) => m.startOfflineShell(platform.ui), () => {}),
+      import('./app/new-version').then(
+        (m) => m.startOfflineShell(platform.ui),
+        () => {},
+      ),
     );
   (window as unknown as { __pelora: unknown }).__pelora = ctx;
 }

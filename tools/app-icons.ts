@@ -4,8 +4,7 @@ import { createRequire } from 'node:module';
 import { initWasm, Resvg } from '@resvg/resvg-wasm';
 
 const require = createRequire(import.meta.url);
-const LETTER =
-  'M36 72V24h15c10 0 17 6 17 15s-7 15-17 15h-6v18z M45 46h6c5 0 8-3 8-7s-3-7-8-7h-6z';
+const LETTER = 'M36 72V24h15c10 0 17 6 17 15s-7 15-17 15h-6v18z M45 46h6c5 0 8-3 8-7s-3-7-8-7h-6z';
 const RED = '#E6454A';
 
 /** The letter on red, `scale` of the 96-unit square (a maskable icon keeps it inside the safe zone). */
