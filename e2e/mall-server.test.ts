@@ -1,5 +1,6 @@
 // The built app on a plain web host, talking to a mall server on another origin: no sandbox, so no
 // simulated device, and the services a browser lacks say so where they are tapped.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import qs from 'qs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -105,5 +106,15 @@ describe('a build against a real mall server', () => {
     expect(debugLines.filter((l) => /^(request|reply) /.test(l))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it('should keep the simulated device out of the entry chunk', () => {
+    const entry = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)"/.exec(
+      readFileSync(resolve('dist/index.html'), 'utf8'),
+    )?.[1];
+    expect(entry).toBeDefined();
+    const code = readFileSync(resolve('dist', entry!), 'utf8');
+    expect(code).not.toContain('/sandbox/');
+    expect(code).not.toContain('sim-device');
   });
 });
