@@ -103,6 +103,8 @@ const offlineShell = () =>
     manifest: {
       id: '/',
       name: 'Pelora商城',
+      // Not the package's description, which is written for developers.
+      description: '',
       short_name: 'Pelora',
       lang: 'zh-CN',
       start_url: '/',
