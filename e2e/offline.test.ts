@@ -161,15 +161,25 @@ describe('a new build', () => {
     const page = await context.newPage();
     await page.goto(`${host.url}/`);
     await underServiceWorker(page);
+    // The browser's own look for a new build after the reload is over before the deploy.
+    await poll(() => host.requests.filter((p) => p === '/sw.js').length).toBe(2);
     host.serve(join(dir, 'second'));
-    await page.reload();
-    await poll(() => shellReady(page)).toBe(true);
-    // A plain reload still runs the build the page started with.
-    expect(await build(page)).toBe('first');
-    await checkForUpdate(page);
+    await page.waitForTimeout(500);
+    expect(await dialog(page).count()).toBe(0);
+    // The member comes back to the app after a while: it looks for a new build itself.
+    await page.evaluate(() => {
+      const now = Date.now;
+      Date.now = () => now() + 31 * 60 * 1000;
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     await poll(() => dialog(page).textContent()).toContain('发现新版本，是否重新加载？');
     await settledShot(page, 'offline-new-version');
     expect(await build(page)).toBe('first');
+    // A plain reload still runs the build the page started with, and offers the new one again.
+    await page.reload();
+    await poll(() => shellReady(page)).toBe(true);
+    expect(await build(page)).toBe('first');
+    await poll(() => dialog(page).textContent()).toContain('发现新版本，是否重新加载？');
     await dialog(page).getByRole('button', { name: '重新加载' }).click();
     await poll(() => build(page)).toBe('second');
     await poll(() => shellReady(page)).toBe(true);
