@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { entryRoute, pages } from './src/pages';
+import { CONTRACT_DIR, generateSchema } from './tools/contract-schema';
 
 /**
  * The preload map: for every page, the chunks and styles it needs beyond the entry. A small script at
@@ -43,6 +44,9 @@ function preloadMap(): Plugin {
           visit(page.fileName);
           routes[route] = [...js, ...css].map(index);
         }
+        // A registered route without a view of its own (the placeholder) is still that route: it must
+        // not start the entry page's early requests.
+        for (const p of pages) routes[p.route] ??= [];
         const early = Object.fromEntries(pages.filter((p) => p.early).map((p) => [p.route, p.early]));
         const pictures = Object.fromEntries(
           pages.filter((p) => p.earlyPicture).map((p) => [p.route, p.earlyPicture]),
@@ -147,8 +151,27 @@ const offlineShell = () =>
     },
   });
 
+/** The contract's reply shapes for the development build's warnings, generated from the contract types. */
+function contractSchema(): Plugin {
+  const id = 'virtual:contract-schema';
+  return {
+    name: 'contract-schema',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loading) {
+      if (loading !== `\0${id}`) return;
+      this.addWatchFile(CONTRACT_DIR);
+      return `export default ${JSON.stringify(generateSchema())};`;
+    },
+    handleHotUpdate({ file, server }) {
+      if (!file.startsWith(CONTRACT_DIR)) return;
+      const mod = server.moduleGraph.getModuleById(`\0${id}`);
+      if (mod) server.moduleGraph.invalidateModule(mod);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadMap(), offlineShell(), precompress()],
+  plugins: [vue(), preloadMap(), offlineShell(), precompress(), contractSchema()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Components are written with `setup` only, so the options API is left out of the bundle.
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  baseUrl,
   closeBrowser,
   login,
   open,
@@ -9,6 +10,7 @@ import {
   poll,
   pullDown,
   screenshot,
+  shellReady,
   topPage,
   topRoute,
 } from './support';
@@ -139,6 +141,35 @@ describe('a screen whose first load failed', () => {
     // With the page's own bar on screen the shell's steps aside.
     expect(await topPage(page).locator('.title-bar').count()).toBe(0);
     expect(await topPage(page).locator('.load-failed').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('start-up on a bad link', () => {
+  it('should throw nothing into a product deep link whose early request is lost, and offer a retry', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.route(/\/api\/Goods\/goodsInfo/, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${baseUrl()}/pages/goods/product_details?goodsId=1`);
+    await poll(() => topPage(page).locator('.load-failed').textContent()).toContain('网络不可用');
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('should start no home-page requests when opened at a route without a view of its own', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    const net = await network(page);
+    await page.goto(`${baseUrl()}/pages/form/wx_login`);
+    await poll(() => shellReady(page)).toBe(true);
+    await page.waitForTimeout(500);
+    // The app's own update check goes out from every route; the home tab's first loads do not.
+    expect(
+      net.sent.filter((u) => /\/api\/Index\/(index|ajaxGetMore|index_notice_list|service_code)\b/.test(u)),
+    ).toEqual([]);
     await context.close();
   });
 });

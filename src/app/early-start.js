@@ -75,6 +75,9 @@
           return { statusCode: r.status, data: data };
         });
       });
+      // Handled here so a lost request throws nothing into the page before the app takes it over;
+      // the app still sees the rejection on `reply` itself.
+      reply.catch(function () {});
       early.requests[url] = { token: token, session: session, reply: reply };
       if (picture && picture.from === path) reply.then(preloadPicture).catch(function () {});
     });

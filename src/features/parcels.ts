@@ -1,6 +1,7 @@
-// The parcels of an order for the tracking screens: loaded once; a failure, a missing order or an order
-// without parcels toasts and goes back.
+// The parcels of an order for the tracking screens: loaded once; a lost link puts up the screen's failed
+// face, a refusal, a missing order or an order without parcels toasts and goes back.
 import type { PageContext } from '@/app/context';
+import type { FirstLoad } from '@/components/loadFailed/first-load';
 import { isOk } from '@/net/contract';
 import type { ParcelRecord } from '@/net/contract/order';
 import { list, rec } from '@/net/read';
@@ -14,6 +15,7 @@ export function parcelIndex(type: unknown, count: number): number {
 
 export async function loadParcels(
   ctx: PageContext,
+  firstLoad: FirstLoad,
   orderId: string,
   invoiceNo?: string,
 ): Promise<ParcelRecord[] | null> {
@@ -25,8 +27,8 @@ export async function loadParcels(
   if (!orderId) return leave('订单不存在');
   const data = invoiceNo ? { order_id: orderId, invoice_no: invoiceNo } : { order_id: orderId };
   const res = await ctx.api.get('Order/queryExpress', { data });
-  if (!res) return null;
-  if (!isOk(res)) return leave(res.msg);
+  if (res && !isOk(res)) return leave(res.msg);
+  if (!firstLoad.accept(res)) return null;
   const parcels = list<ParcelRecord>(rec(res.result).delivery_doc);
   return parcels.length ? parcels : leave('暂无物流信息');
 }

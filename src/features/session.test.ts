@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/mount-page';
-import { clearLogin, saveLogin } from './session';
+import { clearLogin, MAX_TOKEN_LENGTH, saveLogin, usableToken } from './session';
 
 const previous = {
   token: 'old',
@@ -35,5 +35,31 @@ describe('session', () => {
     const { platform } = createTestApp(previous);
     clearLogin(platform.storage);
     expect(Object.fromEntries(platform.store)).toEqual({ invite2: 'INV222', isAudit: '0' });
+  });
+});
+
+describe('login token', () => {
+  it.each([
+    ['a hex token', 'a1b2c3', 'a1b2c3'],
+    ['a numeric token', 12345, '12345'],
+    ['a token of the longest kept length', 'x'.repeat(MAX_TOKEN_LENGTH), 'x'.repeat(MAX_TOKEN_LENGTH)],
+    ['a missing token', undefined, null],
+    ['null', null, null],
+    ['an empty string', '', null],
+    ['an object', { token: 'a' }, null],
+    ['a list', ['a'], null],
+    ['a token a header refuses (100 KB)', 'x'.repeat(100 * 1024), null],
+    ['a token with a line break', 'ab\r\nX-Evil: 1', null],
+    ['a token with a space', 'a b', null],
+    ['a token of Chinese text', '令牌', null],
+    ['NaN', NaN, null],
+  ])('should read %s as %j', (_case, value, expected) => {
+    expect(usableToken(value)).toBe(expected);
+  });
+
+  it('should keep the previous login untouched when the new token is not usable', () => {
+    const { platform } = createTestApp(previous);
+    expect(saveLogin(platform.storage, { token: null, invite: 'NEW456' })).toBe(false);
+    expect(Object.fromEntries(platform.store)).toEqual(previous);
   });
 });

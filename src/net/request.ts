@@ -10,7 +10,13 @@ import {
 } from './contract';
 import { encodeForm } from './form-encode';
 
-export const TIMEOUT_MS = 60000;
+/**
+ * How long a request may go unanswered before the screen gives up on it (toast, then its retry face).
+ * A weak mobile link (about 30 KB/s at 500 ms round trips) brings the largest first reply, the home
+ * data at some tens of KB compressed, in a few seconds; past 15 s the member is better served by a
+ * retry than by a mask.
+ */
+export const TIMEOUT_MS = 15000;
 
 export interface RequestOptions<P> {
   data?: P;
@@ -118,6 +124,9 @@ export function createApi(platform: Platform, server: ServerConfig): Api {
       return null;
     }
     platform.log(`reply ${path}: status ${String(env.status)}`);
+    // Left out of production builds: the branch is dead there, and the schema with it.
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+      void import('./contract-check/dev-warnings').then((m) => m.warnContract(path, env));
     if (isLoginRequired(env.status)) loginRequired(env, headers.token);
     return env;
   }

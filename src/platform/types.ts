@@ -149,8 +149,9 @@ export interface Album {
 // ---- Clipboard, phone ---------------------------------------------------------
 
 export interface Clipboard {
-  /** The clipboard's text, only where the platform reads it without asking the member; else 'unavailable'. */
   read(): Promise<Outcome<string>>;
+  /** The text only where the platform gives it without asking the member (no paste prompt). */
+  readQuietly(): Promise<Outcome<string>>;
   write(text: string): Promise<Outcome>;
 }
 

@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createCodeFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
-import { saveLogin } from '@/features/session';
+import { LOGIN_FAILED, saveLogin } from '@/features/session';
 import { isOk } from '@/net/contract';
-import { rec, text } from '@/net/read';
+import { rec } from '@/net/read';
 
 export const createBindingPhonePage = definePage((ctx) => {
   const { storage } = ctx.platform;
@@ -30,7 +30,7 @@ export const createBindingPhonePage = definePage((ctx) => {
     });
     if (!res) return;
     if (!isOk(res)) return ctx.$alert(res.msg, 'none', 1500);
-    saveLogin(storage, { token: text(rec(res.result).token) });
+    if (!saveLogin(storage, { token: rec(res.result).token })) return ctx.$alert(LOGIN_FAILED, 'none', 1500);
     // This screen and the login screen.
     ctx.nav.navigateBack(2);
   });

@@ -112,6 +112,39 @@ describe('login screen', () => {
   });
 });
 
+describe('a login reply without a usable token', () => {
+  const unusable = [
+    ['no token', {}],
+    ['a null token', { token: null }],
+    ['an object token', { token: { id: 1 } }],
+    ['a token of 100 KB', { token: 'x'.repeat(100 * 1024) }],
+  ] as const;
+
+  it.each(unusable)('should say a password login with %s failed and store nothing', async (_c, result) => {
+    const { page, server, platform, entry } = mount({ token: 'old' });
+    server.on('User/do_login', ok({ ...result, encipher: 'ME1234' } as never));
+    page.setPhone(PHONE);
+    page.setPassword('abc123');
+    await page.submit();
+    expect(platform.records.toasts.map((t) => t.title)).toEqual(['登录失败']);
+    expect(Object.fromEntries(platform.store)).toEqual({ token: 'old', addressId: '5', orderId: '8' });
+    vi.advanceTimersByTime(3000);
+    expect(entry.alive).toBe(true);
+  });
+
+  it.each(unusable)('should say an SMS or WeChat login with %s failed', async (_c, result) => {
+    const { page, server, platform } = mount();
+    server.on('User/login_mobile', ok(result as never)).on('User/bind_guide', ok(result as never));
+    page.switchMethod();
+    page.setPhone(PHONE);
+    page.setCode('123456');
+    await page.submit();
+    await page.wechatLogin();
+    expect(platform.records.toasts.map((t) => t.title)).toEqual(['登录失败', '登录失败']);
+    expect(platform.storage.get('token')).toBe('');
+  });
+});
+
 describe('WeChat login', () => {
   it('should log in a bound WeChat account and go back 1200 ms later', async () => {
     const { page, server, platform, entry } = mount();

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createCodeFields } from '@/features/account-form';
 import { inFlight } from '@/features/in-flight';
-import { saveLogin } from '@/features/session';
+import { LOGIN_FAILED, saveLogin } from '@/features/session';
 import { isOk } from '@/net/contract';
 import { num, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation';
@@ -58,7 +58,8 @@ export const createLoginPage = definePage((ctx) => {
     if (!res) return;
     if (!isOk(res)) return ctx.$alert(res.msg, 'none', 1500);
     const result = rec(res.result);
-    saveLogin(storage, { token: text(result.token), invite: text(result.encipher) });
+    if (!saveLogin(storage, { token: result.token, invite: text(result.encipher) }))
+      return ctx.$alert(LOGIN_FAILED, 'none', 1500);
     ctx.$alert('登录成功', 'success', 1500);
     ctx.backLater(1500);
   });
@@ -67,7 +68,7 @@ export const createLoginPage = definePage((ctx) => {
     const auth = await ctx.platform.wechat.login();
     if (!auth.ok) {
       if (auth.reason === 'unavailable') ctx.$alert(NO_WECHAT, 'none', 1200);
-      else if (!isOauthFailure(auth.reason)) ctx.$alert('登录失败', 'none', 1200);
+      else if (!isOauthFailure(auth.reason)) ctx.$alert(LOGIN_FAILED, 'none', 1200);
       return;
     }
     const profile = auth.value;
@@ -86,7 +87,7 @@ export const createLoginPage = definePage((ctx) => {
     if (!res) return;
     const result = rec(res.result);
     if (isOk(res)) {
-      saveLogin(storage, { token: text(result.token) });
+      if (!saveLogin(storage, { token: result.token })) return ctx.$alert(LOGIN_FAILED, 'none', 1200);
       ctx.$alert('登录成功', 'success', 1200);
       ctx.backLater(1200);
       return;

@@ -5,9 +5,9 @@ import { createCodeFields, createPasswordFields } from '@/features/account-form'
 import { inFlight } from '@/features/in-flight';
 import { storeInvite2 } from '@/features/invite';
 import { newLoginPasswordError } from '@/features/password-rule';
-import { saveLogin } from '@/features/session';
+import { LOGIN_FAILED, saveLogin } from '@/features/session';
 import { isOk } from '@/net/contract';
-import { rec, text } from '@/net/read';
+import { rec } from '@/net/read';
 import { url } from '@/platform/navigation';
 
 export const createSignInPage = definePage((ctx) => {
@@ -40,7 +40,7 @@ export const createSignInPage = definePage((ctx) => {
     });
     if (!res) return;
     if (!isOk(res)) return ctx.$alert(res.msg, 'none', 1500);
-    saveLogin(storage, { token: text(rec(res.result).token) });
+    if (!saveLogin(storage, { token: rec(res.result).token })) return ctx.$alert(LOGIN_FAILED, 'none', 1500);
     ctx.$alert('注册成功', 'success', 1500);
     // Past the login screen, back to the screen that asked for a login.
     ctx.backLater(1500, 2);

@@ -2,8 +2,8 @@
 import { reactive } from 'vue';
 import { goodsPage } from '@/features/group';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
-import { isOk } from '@/net/contract';
 import type { GoodsCard } from '@/net/contract/index-home';
 import { list, num, rec, text } from '@/net/read';
 import { rememberGoods } from '@/features/goods-cards';
@@ -21,6 +21,8 @@ export const createSearchListPage = definePage((ctx) => {
   });
   // What the list on screen was asked with: next pages follow it, not words typed but not yet searched.
   let asked = { type: 0, words: '', catId: '' as number | string };
+  // A first page that did not come is the failed face, not "no goods found".
+  const firstLoad = createFirstLoad();
 
   const goods = createPagedList<GoodsCard>({
     contentText: { contentrefresh: '正在加载...' },
@@ -31,6 +33,7 @@ export const createSearchListPage = definePage((ctx) => {
         asked.type === 1
           ? await ctx.api.get('Goods/goodsList', { data: { cat_id: asked.catId, ...page } })
           : await ctx.api.get('Goods/search', { data: { q: asked.words, ...page } });
+      if (p === 1) firstLoad.accept(res);
       return pageItems(res, (r) => r.goods_list);
     },
   });
@@ -49,7 +52,7 @@ export const createSearchListPage = definePage((ctx) => {
   async function loadCategory() {
     const res = await ctx.api.get('Goods/goodsList', { data: { cat_id: state.catId } });
     state.isMask = false;
-    if (!res || !isOk(res)) return;
+    if (!firstLoad.accept(res)) return;
     state.navList = list(rec(res.result).goods_category);
     if (!state.navList.length) {
       ctx.$alert('暂无数据', 'none', 1500);
@@ -61,17 +64,21 @@ export const createSearchListPage = definePage((ctx) => {
     await reload({ type: 1, words: '', catId: state.navList[state.currentIndex].id });
   }
 
+  const first = () =>
+    state.type === 1 ? loadCategory() : reload({ type: 0, words: state.goodsName, catId: '' });
+
   return {
     state,
     goods: goods.state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(first),
     onLoad(query) {
       state.catId = query.catId ?? '';
       state.goodsName = query.goodsName ?? '';
       state.txt = query.txt || '搜索';
       state.type = num(query.type);
       ctx.nav.setTitle(state.txt);
-      if (state.type === 1) void loadCategory();
-      else void reload({ type: 0, words: state.goodsName, catId: '' });
+      void first();
     },
     onReachBottom() {
       void goods.more();

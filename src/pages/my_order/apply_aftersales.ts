@@ -1,6 +1,7 @@
 // The after-sales request for one order line: type, reason, description and up to three pictures.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { inFlight } from '@/features/in-flight';
 import { timesYuan } from '@/features/money';
 import { createPictureUploads } from '@/features/picture-uploads';
@@ -32,6 +33,8 @@ export const createApplyAftersalesPage = definePage((ctx) => {
     reasonShow: false,
     isMask: true,
   });
+  // A lost link puts up the failed face, not a form with nothing to refund; a refusal toasts and goes back.
+  const firstLoad = createFirstLoad();
   const pictures = createPictureUploads(ctx, {
     endpoint: 'Api/uploadReturnGoodsImg',
     field: 'return_imgs',
@@ -65,27 +68,33 @@ export const createApplyAftersalesPage = definePage((ctx) => {
     ctx.backLater(1200);
   });
 
+  async function load() {
+    const res = await ctx.api.get('Order/return_goods', { data: { rec_id: state.recId } });
+    state.isMask = false;
+    if (res && !isOk(res)) {
+      ctx.$alert(res.msg, 'none', 1500);
+      ctx.backLater(1500);
+      return;
+    }
+    if (!firstLoad.accept(res)) return;
+    const r = rec(res.result);
+    state.applyHead = rec(r.order_goods) as Partial<OrderLine>;
+    state.reasonList = list<string>(r.note);
+    state.orderInfo = rec(r.order) as typeof state.orderInfo;
+  }
+
   return {
     state,
     pictures,
     imgUrl: ctx.imgUrl,
     /** The line's own amount: its price times its count. */
     estimate: () => timesYuan(state.applyHead.member_goods_price, state.applyHead.goods_num),
-    async onLoad(query) {
+    onLoad(query) {
       state.recId = query.recId ?? '';
-      const res = await ctx.api.get('Order/return_goods', { data: { rec_id: state.recId } });
-      state.isMask = false;
-      if (!res) return;
-      if (!isOk(res)) {
-        ctx.$alert(res.msg, 'none', 1500);
-        ctx.backLater(1500);
-        return;
-      }
-      const r = rec(res.result);
-      state.applyHead = rec(r.order_goods) as Partial<OrderLine>;
-      state.reasonList = list<string>(r.note);
-      state.orderInfo = rec(r.order) as typeof state.orderInfo;
+      return load();
     },
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     chooseType(value: number) {
       state.type = value;
     },

@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { callCustomerService } from '@/features/customer-service';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createGoodsMedia } from '@/features/goods-media';
 import { createGoodsShare } from '@/features/goods-share';
 import { inFlight } from '@/features/in-flight';
@@ -62,6 +63,9 @@ export const createGroupDetailsPage = definePage((ctx) => {
   });
   let checkSeq = 0;
   let infoSeq = 0;
+  // A lost link puts up the failed face (no price or buy buttons without the goods); a refusal toasts and
+  // goes back.
+  const firstLoad = createFirstLoad();
 
   /** The group offer of the chosen item: its price is the one shown; a stale reply is dropped. */
   async function checkItem(sku: SkuRecord) {
@@ -90,12 +94,16 @@ export const createGroupDetailsPage = definePage((ctx) => {
     });
     if (seq !== infoSeq) return;
     state.isMask = false;
-    if (!res) return;
+    if (!res) {
+      firstLoad.accept(res);
+      return;
+    }
     if (!isOk(res)) {
       ctx.$alert(res.msg, 'none', 1500);
       ctx.afterOnTop(1500, () => nav.switchTab(HOME));
       return;
     }
+    firstLoad.accept(res);
     const r = rec(res.result);
     const activity = rec(r.team_activity) as Partial<TeamActivityDetail>;
     const goods = rec(activity.goods) as Partial<TeamActivityDetail['goods']>;
@@ -132,6 +140,7 @@ export const createGroupDetailsPage = definePage((ctx) => {
     });
     if (!res) {
       state.isMask = false;
+      firstLoad.accept(res);
       return;
     }
     if (!isOk(res)) {
@@ -222,6 +231,8 @@ export const createGroupDetailsPage = definePage((ctx) => {
     onShow() {
       void show();
     },
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(show),
     openEvaluate: () =>
       nav.navigateTo(
         url('/pages/goods/goods_evaluate', { goodsId: text(state.goodsInfoGoods.goods_id) || state.goodsId }),

@@ -1,6 +1,7 @@
 // Adding or editing one delivery address; the region comes from the region picker.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { RegionSelection } from '@/components/regionPicker/types';
 import { inFlight } from '@/features/in-flight';
 import { isOk } from '@/net/contract';
@@ -30,11 +31,13 @@ export const createAddAddressPage = definePage((ctx) => {
   });
   const { ui } = ctx.platform;
   let saved = false;
+  // An address to edit that did not come is the failed face, never an empty form to save over it.
+  const firstLoad = createFirstLoad();
 
   async function fill() {
     const res = await ctx.api.get('User/edit_address', { data: { address_id: state.id } });
-    if (!res) return;
-    if (!isOk(res)) return ctx.$alert(res.msg, 'none', 1500);
+    if (res && !isOk(res)) ctx.$alert(res.msg, 'none', 1500);
+    if (!firstLoad.accept(res)) return;
     const a = rec(res.result) as Partial<AddressRecord>;
     state.name = text(a.consignee);
     state.phone = text(a.mobile);
@@ -84,6 +87,8 @@ export const createAddAddressPage = definePage((ctx) => {
 
   return {
     state,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(fill),
     onLoad(query: Record<string, string>) {
       state.type = query.type ?? '';
       state.id = query.id ?? '';

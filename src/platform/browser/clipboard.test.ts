@@ -1,44 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createClipboard } from './clipboard';
 
-type Permission = 'granted' | 'prompt' | 'denied' | 'no api' | 'unknown name';
-
-function browser(permission: Permission) {
-  const reads: string[] = [];
-  const nav = {
-    clipboard: {
-      readText: async () => {
-        reads.push('read');
-        return '复制的口令';
-      },
-    },
-    permissions:
-      permission === 'no api'
-        ? undefined
-        : {
-            query: async () => {
-              // WebKit and Gecko know no "clipboard-read" permission name.
-              if (permission === 'unknown name') throw new TypeError('bad permission name');
-              return { state: permission };
-            },
-          },
-  } as unknown as Pick<Navigator, 'clipboard' | 'permissions'>;
-  return { clipboard: createClipboard(nav), reads };
+/** A browser whose clipboard holds `text` and whose permission query answers `query`. */
+function browserWith(query: () => Promise<{ state: string }>, text = '复制的口令') {
+  const readText = vi.fn(async () => text);
+  vi.stubGlobal('navigator', { permissions: { query }, clipboard: { readText } });
+  return readText;
 }
 
-describe('browser clipboard read', () => {
-  it('should read where the member has already granted it', async () => {
-    const { clipboard, reads } = browser('granted');
-    expect(await clipboard.read()).toEqual({ ok: true, value: '复制的口令' });
-    expect(reads).toHaveLength(1);
+afterEach(() => vi.unstubAllGlobals());
+
+describe('reading the clipboard without a paste prompt', () => {
+  it('should read once the member has allowed it', async () => {
+    const readText = browserWith(async () => ({ state: 'granted' }));
+    expect(await createClipboard().readQuietly()).toEqual({ ok: true, value: '复制的口令' });
+    expect(readText).toHaveBeenCalledOnce();
   });
 
-  it.each<Permission>(['prompt', 'denied', 'no api', 'unknown name'])(
-    'should not touch the clipboard, which would ask, when the permission is %s',
-    async (permission) => {
-      const { clipboard, reads } = browser(permission);
-      expect(await clipboard.read()).toEqual({ ok: false, reason: 'unavailable' });
-      expect(reads).toEqual([]);
-    },
-  );
+  it.each([
+    ['would ask', async () => ({ state: 'prompt' })],
+    ['was refused', async () => ({ state: 'denied' })],
+    [
+      'cannot say (WebKit knows no clipboard-read permission)',
+      () => Promise.reject(new TypeError('bad name')),
+    ],
+  ])('should not touch the clipboard where the browser %s', async (_, query) => {
+    const readText = browserWith(query);
+    expect((await createClipboard().readQuietly()).ok).toBe(false);
+    expect(readText).not.toHaveBeenCalled();
+  });
 });

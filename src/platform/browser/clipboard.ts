@@ -1,4 +1,4 @@
-import { done, ok, unavailable, type Clipboard } from '../types';
+import { done, ok, type Clipboard, type Outcome } from '../types';
 
 const reason = (err: unknown) => `clipboard:fail ${err instanceof Error ? err.message : String(err)}`;
 
@@ -20,35 +20,31 @@ function copyWithTextarea(text: string): boolean {
   }
 }
 
-type ClipboardNavigator = Pick<Navigator, 'clipboard' | 'permissions'>;
-
-/**
- * True only where the member has already let this site read the clipboard. A browser that would ask
- * (every WebKit read raises a "Paste" bubble; Chromium asks until granted) or cannot say reads nothing.
- */
-async function readsWithoutAsking(nav: ClipboardNavigator): Promise<boolean> {
+async function read(): Promise<Outcome<string>> {
   try {
-    const status = await nav.permissions.query({ name: 'clipboard-read' as PermissionName });
-    return status.state === 'granted';
-  } catch {
-    return false;
+    if (!navigator.clipboard?.readText) return { ok: false, reason: 'unavailable' };
+    return ok(await navigator.clipboard.readText());
+  } catch (err) {
+    return { ok: false, reason: reason(err) };
   }
 }
 
-export function createClipboard(nav: ClipboardNavigator = navigator): Clipboard {
+export function createClipboard(): Clipboard {
   return {
-    async read() {
-      try {
-        if (!nav.clipboard?.readText || !(await readsWithoutAsking(nav))) return unavailable;
-        return ok(await nav.clipboard.readText());
-      } catch (err) {
-        return { ok: false, reason: reason(err) };
-      }
+    read,
+    // A read the member has not allowed raises the browser's paste prompt (WebKit always asks;
+    // Chromium asks until the permission is granted), so a quiet read happens only after a grant.
+    async readQuietly() {
+      const state = await navigator.permissions
+        ?.query({ name: 'clipboard-read' as PermissionName })
+        .then((s) => s.state)
+        .catch(() => 'unknown');
+      return state === 'granted' ? read() : { ok: false, reason: 'clipboard:fail would ask' };
     },
     async write(text) {
       try {
-        if (nav.clipboard?.writeText) {
-          await nav.clipboard.writeText(text);
+        if (navigator.clipboard?.writeText) {
+          await navigator.clipboard.writeText(text);
           return done;
         }
       } catch {

@@ -44,6 +44,24 @@ describe('browser http', () => {
     }
   });
 
+  it('should time out an early reply that never comes, and hand over one that does', async () => {
+    const early = (reply: Promise<{ statusCode: number; data: string }>) => ({
+      requests: { [get().url]: { token: '', session: '', reply } },
+    });
+    const silent = createHttp({
+      fetch: silentFetch,
+      jar: { cookie: '' },
+      early: early(new Promise(() => {})),
+    });
+    expect(await silent.request(get({ timeout: 20 }))).toMatchObject({ error: 'request:fail timeout' });
+    const answered = createHttp({
+      fetch: silentFetch,
+      jar: { cookie: '' },
+      early: early(Promise.resolve({ statusCode: 200, data: '{}' })),
+    });
+    expect(await answered.request(get({ timeout: 20 }))).toEqual({ statusCode: 200, data: '{}' });
+  });
+
   it('should time out a reply whose body stalls', async () => {
     const stalled: typeof fetch = async (_url, init) => {
       const body = new ReadableStream({

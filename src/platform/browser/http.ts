@@ -18,7 +18,7 @@ export function createHttp(
       const headers = applySessionCookie(req.headers, deps.jar);
       const early = deps.early ? takeEarly(deps.early, req, sessionCookie(deps.jar)) : null;
       const res = await transfer(req.timeout, async (signal) => {
-        if (early) return early;
+        if (early) return untilAborted(early, signal);
         const reply = await deps.fetch(req.url, {
           method: req.method,
           headers,
@@ -36,4 +36,12 @@ export function createHttp(
       };
     },
   };
+}
+
+/** A reply started before the app ran knows no signal of its own: the time-out still ends the wait. */
+function untilAborted<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    reply.then(resolve, reject);
+  });
 }

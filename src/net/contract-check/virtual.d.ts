@@ -1,0 +1,4 @@
+declare module 'virtual:contract-schema' {
+  const schema: import('./shape').ContractSchema;
+  export default schema;
+}
