@@ -95,6 +95,9 @@ describe('installed web app', () => {
   it('should send every API request to the server and keep no API reply in a cache', async () => {
     const { page, context } = await openPhone('/');
     await underServiceWorker(page);
+    // The page from the cache runs under the same policy as the served one (its inline script too).
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
     const api: { url: string; fromWorker: boolean }[] = [];
     page.on('response', (r) => {
       if (r.url().includes('/api/')) api.push({ url: r.url(), fromWorker: r.fromServiceWorker() });
@@ -115,6 +118,7 @@ describe('installed web app', () => {
     });
     expect(cached.some((u) => u.includes('/assets/'))).toBe(true);
     expect(cached.filter((u) => u.includes('/api/'))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -180,7 +180,7 @@ describe('headers and links', () => {
     expect(res.headers['content-security-policy']).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')?;/);
   });
 
-  it.each(['/', '/pages/goods/product_details'])(
+  it.each(['/', '/pages/goods/product_details', '/index.html?__WB_REVISION__=1a2b'])(
     'should let the page at %s run its inline script only',
     async (url) => {
       const res = await server.app.inject({ url });

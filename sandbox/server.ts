@@ -237,6 +237,8 @@ export async function buildServer(options: ServerOptions) {
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(dist, path))),
     });
     app.get('/', (_req, reply) => sendIndex(reply));
+    // The service worker keeps the page under its file name and opens every address with it.
+    app.get('/index.html', (_req, reply) => sendIndex(reply));
     // The app's settings, with word that the sandbox is there to play the phone's own services.
     app.get('/config.json', (_req, reply) => {
       let settings: unknown = {};
