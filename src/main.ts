@@ -39,7 +39,7 @@ async function start() {
   const first = startAddress();
   const [settings] = await Promise.all([loadSettings(), preloadView(splitUrl(first).route)]);
   const server = serverConfig(settings, window.location.origin);
-  const navigator = new Navigator();
+  const navigator = new Navigator(pageConfig);
   const platform = createBrowserPlatform(navigator, { sandboxBase: window.location.origin });
   const ctx = createAppContext(platform, navigator, server);
   navigator.onUnknownRoute = (route) => platform.log(`no such page: ${route}`);
