@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // The layers of src/, lowest first (docs/layers.md). A file imports from its own layer and the layers
 // before it, never from one after it. Entries are folders or files under src/.
@@ -73,11 +74,12 @@ function layerOf(dir) {
 
 /** One `no-restricted-imports` block per folder of src/: the layers after its own, and other page areas. */
 function layerRules() {
-  const dirs = readdirSync('src', { recursive: true, withFileTypes: true })
+  const src = fileURLToPath(new URL('src', import.meta.url)).replaceAll('\\', '/');
+  const dirs = readdirSync(src, { recursive: true, withFileTypes: true })
     .filter((d) => d.isDirectory())
-    .map((d) => posix.relative('src', posix.join(d.parentPath.replaceAll('\\', '/'), d.name)))
+    .map((d) => posix.relative(src, posix.join(d.parentPath.replaceAll('\\', '/'), d.name)))
     .filter((dir) => !/^(testing|static)(\/|$)/.test(dir));
-  const areas = readdirSync('src/pages', { withFileTypes: true })
+  const areas = readdirSync(`${src}/pages`, { withFileTypes: true })
     .filter((d) => d.isDirectory())
     .map((d) => d.name);
   return ['', ...dirs].map((dir) => {
