@@ -11,7 +11,7 @@ import { url } from '@/platform/navigation/route-url';
 import { callCustomerService } from './customer-service';
 import { createGoodsMedia, type GoodsMediaState } from './goods-media';
 import { createGoodsShare, type GoodsShareState } from './goods-share';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 import type { ShareContent } from './share';
 
 export interface ProductPageState extends GoodsMediaState, GoodsShareState {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { knownGoods } from '@/features/goods-cards';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { createProductPage } from '@/features/product-page';
 import { storeInvite2 } from '@/features/invite';
 import { createSkuChoice, skuState } from '@/features/sku';
