@@ -14,6 +14,9 @@ import type { PaymentFlow } from './payment-flow';
 type Sent = Promise<Envelope<unknown> | null>;
 
 export interface OrderConfirmState {
+  goodsId: string;
+  goodsNum: string;
+  itemId: string;
   addressId: string;
   address: Partial<AddressRecord>;
   goodsPrice: Partial<PriceRecord>;
@@ -78,6 +81,8 @@ export interface OrderConfirmOptions {
   keep(result: unknown): void;
   /** Asks for the payment methods of the submitted order. */
   sheet(): Reply<Partial<PayMethodsResult>>;
+  /** Reads the screen's own entries of the query, after the product's. */
+  onLoad?(query: Record<string, string | undefined>): void;
   /** The toast after giving the payment up, where the screen names a list the order waits in. */
   unpaidNote?: string;
 }
@@ -177,6 +182,12 @@ export function createOrderConfirm(
     load,
     firstLoad: firstLoad.state,
     retry: () => firstLoad.retry(load),
+    onLoad(query: Record<string, string | undefined>) {
+      state.goodsId = query.goodsId ?? '';
+      state.goodsNum = query.goodsNum ?? '';
+      state.itemId = query.itemId ?? '';
+      o.onLoad?.(query);
+    },
     onShow() {
       // Once the order exists the page is about paying it: its lines and prices are settled, and a
       // return mid-payment (setting the pay password) must not ask for the purchase again.

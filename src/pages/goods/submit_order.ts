@@ -54,6 +54,9 @@ export const createSubmitOrderPage = definePage((ctx) => {
       state.orderSn = text(result);
     },
     sheet: () => ctx.api.post('Cart/cart4', { data: { order_sn: state.orderSn, scene: 3 } }),
+    onLoad() {
+      state.isNowBuy = state.goodsId ? 'buy_now' : '';
+    },
     unpaidNote: UNPAID_KEPT,
   });
 
@@ -62,12 +65,6 @@ export const createSubmitOrderPage = definePage((ctx) => {
     pay: flow,
     imgUrl: ctx.imgUrl,
     ...confirm,
-    onLoad(query: Record<string, string>) {
-      state.goodsId = query.goodsId ?? '';
-      state.goodsNum = query.goodsNum ?? '';
-      state.itemId = query.itemId ?? '';
-      state.isNowBuy = state.goodsId ? 'buy_now' : '';
-    },
     openGoods() {
       if (state.goodsId) ctx.nav.navigateTo(url('product_details', { goodsId: state.goodsId }));
     },

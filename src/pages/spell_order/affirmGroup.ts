@@ -64,6 +64,9 @@ export const createAffirmGroupPage = definePage((ctx) => {
       state.orderId = text(rec(result).order_id);
     },
     sheet: () => ctx.api.post('Team/order4', { data: { order_id: state.orderId, scene: 3 } }),
+    onLoad(query) {
+      state.teamId = query.teamId ?? '';
+    },
   });
 
   return {
@@ -71,12 +74,6 @@ export const createAffirmGroupPage = definePage((ctx) => {
     pay,
     imgUrl: ctx.imgUrl,
     ...confirm,
-    onLoad(query: Record<string, string>) {
-      state.goodsId = query.goodsId ?? '';
-      state.goodsNum = query.goodsNum ?? '';
-      state.itemId = query.itemId ?? '';
-      state.teamId = query.teamId ?? '';
-    },
     openGoods() {
       if (state.goodsId) ctx.nav.navigateTo(url('/pages/goods/product_details', { goodsId: state.goodsId }));
     },
