@@ -47,7 +47,7 @@ interface Load {
   /** Document, up-front JS/CSS, settings and the first API replies, as they crossed the wire. */
   firstKb: number;
   floor: number;
-  /** Stylesheets asked for once the entry has arrived and before the first data is shown. */
+  /** Stylesheets asked for once the entry has arrived and before the first page is drawn. */
   lateCss: number;
   wireKb: number;
   data: number;
@@ -205,7 +205,7 @@ async function loadOnce(
     if (/^(Fetch|XHR)$/.test(kind) && (api === '/config.json' || api.startsWith('/api/')))
       needed.add(e.requestId);
     if (kind === 'Script' && e.initiator.type === 'parser' && !entryId.id) entryId.id = e.requestId;
-    if (kind === 'Stylesheet' && entryIn) lateCss++;
+    if (kind === 'Stylesheet' && entryIn && !rendered) lateCss++;
   });
   cdp.on('Network.responseReceived', (e) => {
     if (/^(Script|Stylesheet)$/.test(e.type) && !e.response.fromServiceWorker) code.add(e.requestId);
