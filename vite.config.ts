@@ -38,8 +38,8 @@ function preloadMap(): Plugin {
         const files: string[] = [];
         const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
         const routes: Record<string, number[]> = {};
-        // The styles of a page's async parts (its lists, empty states, sheets): small, and asked for
-        // with the entry so that drawing one never waits for its stylesheet.
+        // The styles of the entry page's async parts (its lists, empty state, sheets): small, and asked
+        // for with the entry so that drawing one never waits for its stylesheet.
         const partStyles: Record<string, number[]> = {};
         const stylesOf = (name: string, seen = new Set<string>()): string[] => {
           const c = bundle[name];
@@ -55,7 +55,8 @@ function preloadMap(): Plugin {
               return chunk ? stylesOf(chunk.fileName) : [];
             }),
           );
-          if (route && css.size) partStyles[route] = [...css].map(index);
+          // Only the entry page's: another page's parts weigh more than the late request they save.
+          if (route === entryRoute && css.size) partStyles[route] = [...css].map(index);
         }
         for (const page of chunks) {
           const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
