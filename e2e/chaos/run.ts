@@ -1,6 +1,7 @@
 // The chaos run: every route opened logged in while the mall server's replies reach the browser with
 // one kind of fault, its main controls pressed; what went wrong on each route, with the seed.
 import type { Browser, Page, Route } from 'playwright-core';
+import { TIMEOUT_MS } from '../../src/net/timeout';
 import { faultFor, hash, type Kind } from './mutate';
 import { MAIN_CONTROLS, routeUrls } from './routes';
 import type { Ids } from './fixture';
@@ -104,7 +105,8 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
     retryFaces: [],
   };
   const queue = [...all];
-  const settleLimit = o.kind === 'lost' ? 25000 : o.kind === 'slow' ? 15000 : 8000;
+  // A lost reply ends when the request gives up; a slow one is at most 6 s late.
+  const settleLimit = o.kind === 'lost' ? TIMEOUT_MS + 10000 : o.kind === 'slow' ? 15000 : 8000;
 
   async function visit(target: { route: string; url: string }) {
     const context = await o.browser.newContext({
