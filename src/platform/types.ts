@@ -150,6 +150,8 @@ export interface Album {
 
 export interface Clipboard {
   read(): Promise<Outcome<string>>;
+  /** The text only where the platform gives it without asking the member (no paste prompt). */
+  readQuietly(): Promise<Outcome<string>>;
   write(text: string): Promise<Outcome>;
 }
 

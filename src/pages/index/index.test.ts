@@ -282,6 +282,17 @@ describe('paste pop-up', () => {
     expect(opened()).toEqual([]);
   });
 
+  it('should not read the clipboard on show where reading would ask the member', async () => {
+    const test = home();
+    test.platform.script.clipboardText = '随便一段文字';
+    test.platform.script.clipboardAsks = true;
+    const { page: p } = mount(test);
+    await flush();
+    p.onShow?.();
+    await flush();
+    expect(p.state.linkShow).toBe(false);
+  });
+
   it('should not raise the pop-up for an empty clipboard', async () => {
     const { page: p } = mount();
     await flush();

@@ -117,7 +117,7 @@ export const createIndexPage = definePage((ctx) => {
   }
 
   async function readClipboard() {
-    const res = await clipboard.read();
+    const res = await clipboard.readQuietly();
     if (res.ok && res.value) {
       state.linkTxt = res.value;
       state.linkShow = true;

@@ -1,4 +1,4 @@
-import { done, ok, type Clipboard } from '../types';
+import { done, ok, type Clipboard, type Outcome } from '../types';
 
 const reason = (err: unknown) => `clipboard:fail ${err instanceof Error ? err.message : String(err)}`;
 
@@ -20,15 +20,26 @@ function copyWithTextarea(text: string): boolean {
   }
 }
 
+async function read(): Promise<Outcome<string>> {
+  try {
+    if (!navigator.clipboard?.readText) return { ok: false, reason: 'unavailable' };
+    return ok(await navigator.clipboard.readText());
+  } catch (err) {
+    return { ok: false, reason: reason(err) };
+  }
+}
+
 export function createClipboard(): Clipboard {
   return {
-    async read() {
-      try {
-        if (!navigator.clipboard?.readText) return { ok: false, reason: 'unavailable' };
-        return ok(await navigator.clipboard.readText());
-      } catch (err) {
-        return { ok: false, reason: reason(err) };
-      }
+    read,
+    // A read the member has not allowed raises the browser's paste prompt (WebKit always asks;
+    // Chromium asks until the permission is granted), so a quiet read happens only after a grant.
+    async readQuietly() {
+      const state = await navigator.permissions
+        ?.query({ name: 'clipboard-read' as PermissionName })
+        .then((s) => s.state)
+        .catch(() => 'unknown');
+      return state === 'granted' ? read() : { ok: false, reason: 'clipboard:fail would ask' };
     },
     async write(text) {
       try {

@@ -48,6 +48,8 @@ export interface MemoryScript {
   modalAnswers: boolean[];
   payment: Outcome;
   clipboardText: string;
+  /** The clipboard can be read only after asking the member (a browser before a grant). */
+  clipboardAsks: boolean;
   wechatProfile: Outcome<WechatProfile>;
   pickedFiles: LocalFile[];
   /**
@@ -105,6 +107,7 @@ export function createMemoryPlatform(
     modalAnswers: [],
     payment: done,
     clipboardText: '',
+    clipboardAsks: false,
     wechatProfile: ok({
       openid: 'wx-openid-1',
       nickName: '微信用户',
@@ -181,6 +184,8 @@ export function createMemoryPlatform(
     },
     clipboard: {
       read: async () => ok(script.clipboardText),
+      readQuietly: async () =>
+        script.clipboardAsks ? { ok: false, reason: 'clipboard:fail would ask' } : ok(script.clipboardText),
       async write(text) {
         records.clipboardWrites.push(text);
         script.clipboardText = text;
