@@ -21,6 +21,8 @@ export const SET_PAY_PASSWORD_URL = '/pages/set/change_password?txt=设置支付
 export const HOME_ROUTE = '/pages/index/index';
 export const PAY_OK_TEXT = '支付成功';
 const PASSWORD_LENGTH = 6;
+/** A phone without the platform's payment service (a plain browser): balance payment still works. */
+const NEEDS_APP = '请在App中使用该支付方式';
 
 /** WeChat Pay for "appWeixinPay"; every other code is paid through Alipay. */
 export function providerFor(code: string): PaymentProvider {
@@ -150,7 +152,8 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
       if (outcome.ok) {
         succeed();
         options.onPlatformPaid?.();
-      } else ctx.$alert(options.platformFailText ?? '支付失败', 'none', 1500);
+      } else if (outcome.reason === 'unavailable') ctx.$alert(NEEDS_APP, 'none', 1500);
+      else ctx.$alert(options.platformFailText ?? '支付失败', 'none', 1500);
     });
   }
 

@@ -37,6 +37,17 @@ describe('sharing', () => {
     });
   });
 
+  it.each([
+    ['a phone without WeChat says so', 'unavailable', ['当前设备无法分享到微信']],
+    ['a cancelled share says nothing', 'cancel', []],
+  ])('should report a share that did not happen: %s', async (_, reason, toasts) => {
+    const p = platform();
+    p.wechat.share = async () => ({ ok: false, reason });
+    await shareCard(p, { ...content, path: '/pages/index/index' });
+    await shareTimeline(p, { ...content, href: 'http://site.test/share' });
+    expect(p.records.toasts.map((t) => t.title)).toEqual([...toasts, ...toasts]);
+  });
+
   it('should build poster addresses in order with a new random v each time', () => {
     const a = posterUrl('https://mall.test/api/', { goodsId: 3, promType: 0, itemId: 12, invite: 'AB12CD' });
     const b = posterUrl('https://mall.test/api/', { goodsId: 3, promType: 0, itemId: 12, invite: 'AB12CD' });

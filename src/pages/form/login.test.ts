@@ -183,6 +183,7 @@ describe('WeChat login', () => {
   it.each([
     ['cancel', []],
     ['HTTP 500', ['登录失败']],
+    ['unavailable', ['当前设备无法使用微信登录']],
   ])('should answer a failed authorisation (%s) with %j', async (reason, toasts) => {
     const { page, server, platform } = mount();
     platform.script.wechatProfile = { ok: false, reason };
