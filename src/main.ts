@@ -39,7 +39,7 @@ async function start() {
   const first = startAddress();
   const [settings] = await Promise.all([loadSettings(), preloadView(splitUrl(first).route)]);
   const server = serverConfig(settings, window.location.origin);
-  const navigator = new Navigator();
+  const navigator = new Navigator(pageConfig);
   const platform = createBrowserPlatform(navigator, {
     // The sandbox serves the app itself and says so in the settings it hands out.
     sandboxBase: settings.sandbox === true ? window.location.origin : null,

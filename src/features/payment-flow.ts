@@ -4,7 +4,7 @@
 //   const pay = createPaymentFlow(ctx, { orderId: () => state.orderId, onBalancePaid: () => pay.closeSheet() });
 //   await pay.open(() => ctx.api.post('Cart/cart4', { data: { order_id: state.orderId, scene: 3 } }));
 //
-// and its view places <PayFlow :flow="page.pay" @close="…" @viewOrder="…" /> (src/components/payFlow).
+// and its view places <PayFlow :flow="page.pay" @close="…" @viewOrder="…" /> (`PayFlow.vue` beside this file).
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/context';
 import type { PayPwdHandle } from '@/components/payPassword/types';
@@ -14,7 +14,7 @@ import type { PayMethod } from '@/net/contract/payment';
 import { list, rec, text } from '@/net/read';
 import type { Reply } from '@/net/request';
 import type { PaymentProvider } from '@/platform/types';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 
 export const WEIXIN_PAY_CODE = 'appWeixinPay';
 export const SET_PAY_PASSWORD_URL = '/pages/set/change_password?txt=设置支付密码&type=2';

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MINI_PROGRAM_ID, SHARE_FALLBACK_PAGE } from '../app/settings';
 import { createMemoryPlatform } from '../platform/memory';
+import { pageConfig } from '@/pages';
 import { posterUrl, savePicture, saveVideo, shareCard, shareTimeline } from './share';
 
-const platform = () => createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+const platform = () => createMemoryPlatform(() => ({ statusCode: 404, data: '' }), { registry: pageConfig });
 const content = { title: '耳机', summary: '降噪', imageUrl: 'http://img.test/a.png' };
 
 describe('sharing', () => {

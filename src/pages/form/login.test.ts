@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { alertToast as toast } from './form-fixture';
+import { alertToast as toast } from '@/testing/form-fixture';
 import { createLoginPage } from './login';
 
 const PHONE = '13900001111';

@@ -1,8 +1,8 @@
 // Writing a review of one bought item: stars, a text, up to three pictures, anonymous by default.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
+import { inFlight } from '@/app/in-flight';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { inFlight } from '@/features/in-flight';
 import { createPictureUploads } from '@/features/picture-uploads';
 import { isOk } from '@/net/contract';
 import { num, rec, text } from '@/net/read';
