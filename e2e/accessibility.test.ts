@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pages } from '../src/pages';
-import { axeFindings, describeFindings } from './axe';
+import { axeFindings, describeFindings, inertTapTargets } from './axe';
 import {
   api,
   baseUrl,
@@ -79,14 +79,19 @@ async function settle(page: Page) {
 const routes = [...new Set(pages.map((p) => p.route))];
 
 describe('every screen', () => {
-  it.each(routes)('%s should have no serious or critical finding', { timeout: 30000 }, async (route) => {
-    const q = queries[route]?.() ?? '';
-    await phone.page.goto(`${baseUrl()}/${route}${q ? `?${q}` : ''}`);
-    await poll(() => shellReady(phone.page)).toBe(true);
-    await settle(phone.page);
-    const findings = await axeFindings(phone.page);
-    expect(findings, `${route}\n${describeFindings(findings)}`).toEqual([]);
-  });
+  it.each(routes)(
+    '%s should have no serious or critical finding and no inert tap target',
+    { timeout: 30000 },
+    async (route) => {
+      const q = queries[route]?.() ?? '';
+      await phone.page.goto(`${baseUrl()}/${route}${q ? `?${q}` : ''}`);
+      await poll(() => shellReady(phone.page)).toBe(true);
+      await settle(phone.page);
+      const findings = await axeFindings(phone.page);
+      expect(findings, `${route}\n${describeFindings(findings)}`).toEqual([]);
+      expect([...new Set(await inertTapTargets(phone.page))], route).toEqual([]);
+    },
+  );
 });
 
 describe('sheets', () => {

@@ -33,7 +33,9 @@ const outside = (page: Page) =>
     );
     return Array.from(controls)
       .filter((el) => {
-        // A strip that scrolls sideways by itself (the category strip) keeps its far entries off screen.
+        // A strip that scrolls sideways by itself (the category strip) and a carousel keep their far
+        // entries off screen.
+        if (el.closest('.van-swipe')) return false;
         for (let p = el.parentElement; p && !p.classList.contains('page-scroll'); p = p.parentElement)
           if (['auto', 'scroll'].includes(getComputedStyle(p).overflowX)) return false;
         const r = el.getBoundingClientRect();
@@ -63,7 +65,7 @@ const clipped = (page: Page) =>
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
     const found = new Map<Element, string>();
-    for (const el of document.querySelectorAll<HTMLElement>(`:is(${scope}) *`)) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(`:is(${scope}) *`))) {
       const isControl = el.matches(controls);
       if (!(isControl || hasText(el)) || !shown(el) || el.closest('[aria-hidden="true"]')) continue;
       const style = getComputedStyle(el);
