@@ -191,7 +191,8 @@ describe('wallet', () => {
 
     await button(page, '我要充值').click();
     await poll(() => topRoute(page)).toBe('pages/user/recharge');
-    await button(page, '提交').click();
+    // Dimmed (aria-disabled) until an amount is entered, yet a tap still says what is missing.
+    await button(page, '提交').click({ force: true });
     await poll(() => toast(page).textContent()).toContain('请输入充值金额');
     await field(page, '请输入充值金额').fill('100');
     await button(page, '提交').click();
