@@ -175,6 +175,10 @@ describe('sheets', () => {
     await opener.press('Enter');
     await poll(() => sheet(page).count()).toBe(1);
     await poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    // Once the slide-in has ended, the focused control shows its ring.
+    await settle(page);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
     await screenshot(page, 'sheet-focus');
     expect(describeFindings(await axeFindings(page))).toBe('');
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
