@@ -178,7 +178,12 @@ describe('sheets', () => {
     // Once the slide-in has ended, the focused control shows its ring.
     await settle(page);
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
+    expect(
+      await page.evaluate(() => {
+        const focused = document.activeElement!;
+        return focused.matches(':focus-visible') && getComputedStyle(focused).outlineStyle;
+      }),
+    ).toBe('solid');
     await screenshot(page, 'sheet-focus');
     expect(describeFindings(await axeFindings(page))).toBe('');
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
