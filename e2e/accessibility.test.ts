@@ -43,6 +43,8 @@ beforeAll(async () => {
     const info = await fetch(`${baseUrl()}/api/Goods/goodsInfo?goods_id=${id}`).then((r) => r.json());
     if (info.status === 1 && !(info.result.spec_goods_price ?? []).length) ids.plainGoodsId = String(id);
   }
+  // A line in the cart, so the cart screen draws its rows.
+  await api('Cart/add', { goods_id: Number(ids.plainGoodsId), goods_num: 1, item_id: '' }, token);
   phone = await openLoggedIn(token, '/');
 });
 
