@@ -13,7 +13,7 @@
 // itself, as paths on its own host, because it has no https address to give.
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import type { PddGoods, PromotionLink, TaobaoGoods } from '../../src/net/contract/affiliate';
+import type { PddGoods, PromotionLink, TaobaoGoods } from '../../src/net/contract/goods-affiliate';
 import { text } from '../../src/net/read';
 import { clock } from '../clock';
 import { fail, ok, type DB, type Routes, type SandboxModule } from '../framework';
