@@ -15,7 +15,10 @@ import {
   skuRecord,
   skusOfGoods,
 } from '../catalogue';
-import { createOrder, orderToPay, ownOrder, priceLines, type OrderRow, type PurchaseLine } from '../orders';
+import { createOrder } from '../orders/create';
+import { orderToPay } from '../orders/payment';
+import { priceLines, type PurchaseLine } from '../orders/purchase';
+import { ownOrder, type OrderRow } from '../orders/records';
 import { AWAITING_SHIPMENT, orderRecord, settleDeadlines } from '../orders/life';
 import { paymentMethods } from '../wallet';
 import {

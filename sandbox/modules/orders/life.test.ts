@@ -6,7 +6,7 @@ import { clock } from '../../clock';
 import { hashPassword } from '../../secrets';
 import { ADDRESS_FORM, startSandbox } from '../../test-client';
 import { PNG } from '../../test-pictures';
-import { MAX_UNPAID_ORDERS, PAY_WINDOW_SECONDS } from '../orders';
+import { MAX_UNPAID_ORDERS, PAY_WINDOW_SECONDS } from './create';
 import { CONFIRM_WINDOW_SECONDS } from './life';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;

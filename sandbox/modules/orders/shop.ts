@@ -8,7 +8,7 @@ import type { DB, Routes } from '../../framework';
 import { randomToken } from '../../secrets';
 import { DEMO } from '../member';
 import { addMemberMessage } from '../messages';
-import type { OrderRow } from '../orders';
+import type { OrderRow } from './records';
 import { LOGISTICS_COMPANIES, refundReturn, returnRecord, type ReturnRow } from './after-sales';
 import { AWAITING_SHIPMENT, CONFIRM_WINDOW_SECONDS, orderLines, orderRecord, settleDeadlines } from './life';
 

@@ -1,19 +1,13 @@
 // Group buying: the activities (per product and item, with group price, size and time limit) as the
 // materials tab lists them, the groups members start and join, and their orders.
-import type { AdRecord } from '../../src/net/contract/index-home';
-import type { TeamActivity } from '../../src/net/contract/team';
-import { ok, yuan, type DB, type SandboxModule } from '../framework';
-import { goodsById, skusOfGoods } from './catalogue';
-import { promotionRules } from './orders';
-import { deadlineSettlers } from './orders/life';
-import {
-  GROUP_PROM_TYPE,
-  groupOrderPaid,
-  groupPaymentRefusal,
-  settleGroups,
-  type ActivityRow,
-} from './group/life';
-import { groupRoutes } from './group/routes';
+import type { AdRecord } from '../../../src/net/contract/index-home';
+import type { TeamActivity } from '../../../src/net/contract/team';
+import { ok, yuan, type DB, type SandboxModule } from '../../framework';
+import { goodsById, skusOfGoods } from '../catalogue';
+import { promotionRules } from '../orders/payment';
+import { deadlineSettlers } from '../orders/life';
+import { GROUP_PROM_TYPE, groupOrderPaid, groupPaymentRefusal, settleGroups, type ActivityRow } from './life';
+import { groupRoutes } from './routes';
 
 const SELECT_OPEN = 'SELECT * FROM team_activity WHERE status = 1';
 /** Seeded activities: on the first goods on sale; sizes 2 to 4, a day to run. */

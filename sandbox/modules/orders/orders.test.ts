@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PayMethodsResult, PayOrder, PriceRecord } from '../../src/net/contract/cart';
-import { hashPasswordSync } from '../secrets';
-import { clock } from '../clock';
-import { ADDRESS_FORM, startSandbox } from '../test-client';
-import { priceLines, type PurchaseLine } from './orders';
+import type { PayMethodsResult, PayOrder, PriceRecord } from '../../../src/net/contract/cart';
+import { hashPasswordSync } from '../../secrets';
+import { clock } from '../../clock';
+import { ADDRESS_FORM, startSandbox } from '../../test-client';
+import { priceLines, type PurchaseLine } from './purchase';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let goods: { goods_id: number; shop_price: number; store_count: number; is_free_shipping: number }[];

@@ -1,12 +1,12 @@
 // Team and tasks: the team tree and team income, the daily sign-in, the rules quiz and the invitation poster.
-import { fail, ok, type SandboxModule } from '../framework';
-import { PosterBusy, renderInvitePoster } from './catalogue/poster';
-import { pageOf } from './catalogue/records';
-import { memberById } from '../base';
-import { signParts } from './member';
-import { teamLevel } from './team/levels';
-import { seedTeam } from './team/seed';
-import { issueQuiz, scoreQuiz, signIn, signInfo, taskSettings } from './team/tasks';
+import { fail, ok, type SandboxModule } from '../../framework';
+import { PosterBusy, renderInvitePoster } from '../catalogue/poster';
+import { pageOf } from '../catalogue/records';
+import { memberById } from '../../base';
+import { signParts } from '../member';
+import { teamLevel } from './levels';
+import { seedTeam } from './seed';
+import { issueQuiz, scoreQuiz, signIn, signInfo, taskSettings } from './tasks';
 import {
   BUSINESS_TEAM,
   DIRECT_TEAM,
@@ -15,8 +15,8 @@ import {
   inDownline,
   invitedBy,
   teamsOf,
-} from './team/tree';
-import { incomeFilters } from './income';
+} from './tree';
+import { incomeFilters } from '../income';
 
 /** The route registration opens with the inviter's code filled in. */
 export const REGISTER_ROUTE = 'pages/form/sign_in';

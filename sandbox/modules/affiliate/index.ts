@@ -13,14 +13,14 @@
 // itself, as paths on its own host, because it has no https address to give.
 import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import type { PddGoods, PromotionLink, TaobaoGoods } from '../../src/net/contract/goods-affiliate';
-import { text } from '../../src/net/read';
-import { clock } from '../clock';
-import { fail, ok, type DB, type Routes, type SandboxModule } from '../framework';
-import { randomToken } from '../secrets';
-import { authorityPage, goodsPage, notFoundPage } from './affiliate/landing';
-import { PDD_GOODS, TAOBAO_GOODS } from './affiliate/seed-data';
-import { offsetOf, PAGE_SIZE } from './catalogue';
+import type { PddGoods, PromotionLink, TaobaoGoods } from '../../../src/net/contract/goods-affiliate';
+import { text } from '../../../src/net/read';
+import { clock } from '../../clock';
+import { fail, ok, type DB, type Routes, type SandboxModule } from '../../framework';
+import { randomToken } from '../../secrets';
+import { authorityPage, goodsPage, notFoundPage } from './landing';
+import { PDD_GOODS, TAOBAO_GOODS } from './seed-data';
+import { offsetOf, PAGE_SIZE } from '../catalogue';
 
 type Market = 'taobao' | 'pinduoduo';
 
