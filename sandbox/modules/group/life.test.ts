@@ -281,3 +281,64 @@ describe('the group replies', () => {
       expect(Math.abs(serverTime - clock.seconds())).toBeLessThanOrEqual(1);
   });
 });
+
+describe('the group purchase beside the ordinary one', () => {
+  it('should answer the same line, prices and payment choice, at the group price', async () => {
+    const b = await buyer();
+    const { goods_id, team_id } = activity(2);
+    const teamPrice = (
+      sandbox.db.prepare('SELECT team_price FROM team_activity WHERE team_id = ?').get(team_id) as {
+        team_price: number;
+      }
+    ).team_price;
+    const buyNow = { goods_id, item_id: '', goods_num: 1, action: 'buy_now', address_id: b.addressId };
+    const mall = await sandbox.call<{ cartList: Record<string, unknown>[] }>(
+      b.token,
+      'POST',
+      'Cart/cart2',
+      buyNow,
+    );
+    const group = await sandbox.call<{ cartList: Record<string, unknown>[] }>(
+      b.token,
+      'GET',
+      'Team/order2',
+      purchase(b, goods_id, ''),
+    );
+    const [line] = group.result.cartList;
+    expect(line).toEqual({
+      ...mall.result.cartList[0],
+      member_goods_price: (teamPrice / 100).toFixed(2),
+      original_img: (line.goods as { original_img: string }).original_img,
+    });
+    expect(line.original_img).toBeTruthy();
+
+    const price = await sandbox.call<Record<string, string>>(b.token, 'POST', 'Team/order3', {
+      ...purchase(b, goods_id, ''),
+      act: '',
+    });
+    expect(Object.keys(price.result).sort()).toEqual([
+      'goods_price',
+      'payables',
+      'shipping_price',
+      'total_amount',
+    ]);
+    expect(price.result.goods_price).toBe((teamPrice / 100).toFixed(2));
+
+    const sub = await submit(b, goods_id);
+    const other = await buyer();
+    for (const endpoint of ['Team/order4', 'Cart/cart4'] as const) {
+      const refused = await sandbox.call(other.token, 'POST', endpoint, {
+        order_id: sub.result.order_id,
+        scene: 3,
+      });
+      expect([refused.status, refused.msg]).toEqual([0, '订单不存在']);
+    }
+    const pay = await sandbox.call<{ order: { order_id: number; order_status_code: string } }>(
+      b.token,
+      'POST',
+      'Team/order4',
+      { order_id: sub.result.order_id, scene: 3 },
+    );
+    expect(pay.result.order).toMatchObject({ order_id: sub.result.order_id, order_status_code: 'WAITPAY' });
+  });
+});

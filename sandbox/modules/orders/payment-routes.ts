@@ -1,28 +1,34 @@
 // Paying an order: the payment methods, the balance, the payment provider's order info and its notice.
 import { num, text } from '../../../src/net/read';
 import { registerSettlement, signOrderInfo } from '../../dev';
-import { fail, ok, yuan, type Routes } from '../../framework';
+import type { PayMethodsResult, PayOrder } from '../../../src/net/contract/cart';
+import type { Envelope } from '../../../src/net/contract/index';
+import { fail, ok, yuan, type ApiContext, type Routes } from '../../framework';
 import { checkPayPassword, debitBalance, paymentMethod, paymentMethods } from '../wallet';
 import { markOrderPaid, orderToPay, payOrder, unpayable } from './payment';
 import { orderById } from './records';
 
+/** The order to pay with the member's balance and the payment methods, or why it cannot be paid. */
+export function paymentChoice(
+  c: ApiContext<unknown>,
+  by: { order_id?: unknown; order_sn?: unknown },
+): Envelope<PayMethodsResult & { order: PayOrder }> {
+  const found = orderToPay(c.db, c.memberId, by);
+  if ('refused' in found) return fail(found.refused);
+  return ok({
+    order: payOrder(found.order),
+    user_money: yuan(c.member!.user_money),
+    paymentList: paymentMethods(c.db),
+  });
+}
+
 export function paymentRoutes(r: Routes) {
   r.post(
     'Cart/cart4',
-    (c) => {
-      const found = orderToPay(c.db, c.memberId, {
-        order_id: c.params.order_id,
-        order_sn: c.params.order_sn,
-      });
-      if ('refused' in found) return fail(found.refused);
-      const { order } = found;
-      return ok({
-        order: payOrder(order),
-        user_money: yuan(c.member!.user_money),
-        paymentList: paymentMethods(c.db),
-      });
+    (c) => paymentChoice(c, { order_id: c.params.order_id, order_sn: c.params.order_sn }),
+    {
+      login: true,
     },
-    { login: true },
   );
 
   r.post(

@@ -4,7 +4,7 @@ import type { ConfirmLine, PriceRecord } from '../../../src/net/contract/cart';
 import { num, text } from '../../../src/net/read';
 import { yuan, type DB } from '../../framework';
 import { cartLines } from '../cart';
-import { purchasable } from '../catalogue';
+import { purchasable, type Purchasable } from '../catalogue';
 
 /** Cents: shipping for goods that do not ship free, waived from this goods total up. */
 export const SHIPPING_FEE = 800;
@@ -26,6 +26,27 @@ export interface PurchaseLine {
   cartId: number | null;
 }
 
+/** Why `n` pieces cannot be bought from a stock of `stock`, or null. */
+export function piecesRefusal(n: number, stock: number): string | null {
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PIECES) return '购买数量不正确';
+  return n > stock ? `该商品库存${stock}` : null;
+}
+
+/** The line buying `n` pieces of one product (not from the cart) at `price` cents. */
+export function productLine(p: Extract<Purchasable, { ok: true }>, n: number, price: number): PurchaseLine {
+  return {
+    goodsId: p.goods.goods_id,
+    itemId: p.sku?.item_id ?? 0,
+    goodsName: p.goods.goods_name,
+    specKeyName: p.specKeyName,
+    image: p.goods.original_img,
+    price,
+    goodsNum: n,
+    freeShipping: p.goods.is_free_shipping === 1,
+    cartId: null,
+  };
+}
+
 export type Purchase = { ok: true; lines: PurchaseLine[] } | { ok: false; status: number; msg: string };
 
 /** What a purchase buys: one product ("buy_now") or the ticked cart lines; stock is checked here. */
@@ -34,21 +55,9 @@ export function resolvePurchase(db: DB, memberId: number, params: Record<string,
     const p = purchasable(db, params.goods_id, params.item_id);
     if (!p.ok) return { ok: false, status: -3, msg: p.msg };
     const n = num(params.goods_num, NaN);
-    if (!Number.isInteger(n) || n < 1 || n > MAX_PIECES)
-      return { ok: false, status: -3, msg: '购买数量不正确' };
-    if (n > p.stock) return { ok: false, status: -3, msg: `该商品库存${p.stock}` };
-    const line = {
-      goodsId: p.goods.goods_id,
-      itemId: p.sku?.item_id ?? 0,
-      goodsName: p.goods.goods_name,
-      specKeyName: p.specKeyName,
-      image: p.goods.original_img,
-      price: p.price,
-      goodsNum: n,
-      freeShipping: p.goods.is_free_shipping === 1,
-      cartId: null,
-    };
-    return { ok: true, lines: [line] };
+    const refused = piecesRefusal(n, p.stock);
+    if (refused) return { ok: false, status: -3, msg: refused };
+    return { ok: true, lines: [productLine(p, n, p.price)] };
   }
   const lines = cartLines(db, memberId, true);
   if (!lines.length) return { ok: false, status: -3, msg: '请先勾选要购买的商品' };

@@ -87,6 +87,11 @@ export interface TeamOrderRecord extends OrderRecord {
   teamFound: { found_id: number } | Record<string, never>;
 }
 
+/** A goods line of the group confirmation: the picture also beside the goods. */
+export interface TeamConfirmLine extends ConfirmLine {
+  original_img: string;
+}
+
 /** Parameters of the group purchase calls; `found_id` "" starts a new group. */
 export interface TeamPurchaseParams {
   goods_id: string | number;
@@ -119,7 +124,7 @@ declare module './index' {
     'Team/order2': Endpoint<
       'GET',
       TeamPurchaseParams & { goods_num?: string | number },
-      { address: AddressRecord | Record<string, never>; cartList: ConfirmLine[] }
+      { address: AddressRecord | Record<string, never>; cartList: TeamConfirmLine[] }
     >;
     /** `act` "" prices; "submit_order" creates the order (`result.order_id`). */
     'Team/order3': Endpoint<
