@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../base';
 import { startSandbox } from '../../test-client';
 import { createMember } from '../member';
-import { adjustStock, purchasable, skuKey } from '.';
+import { skuKey } from '../../../src/net/sku-key';
+import { adjustStock, purchasable } from '.';
 import { cachedPosters, POSTER_LIMITS, posterStats } from './poster';
 import { SEARCH_HISTORY_KEPT } from './search-routes';
 

@@ -19,7 +19,6 @@ export {
   purchasable,
   skuById,
   skuByKey,
-  skuKey,
   skusOfGoods,
   specGroupsOf,
   type GoodsRow,
