@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TeamOrderRecord } from '../../../src/net/contract/team';
 import { setSetting } from '../../base';
 import { clock } from '../../clock';
-import { hashPassword } from '../../secrets';
-import { ADDRESS_FORM, startSandbox } from '../../test-client';
+import { startSandbox } from '../../test-client';
 import { GROUP_SUCCESS_SETTING } from './life';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
@@ -14,19 +13,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 afterEach(() => clock.setOffset(0));
 
-type Buyer = { id: number; token: string; addressId: number };
+type Buyer = Awaited<ReturnType<typeof buyer>>;
 const MONEY = 10_000_000;
 
-async function buyer(): Promise<Buyer> {
-  const m = sandbox.member({ paypwd_hash: await hashPassword('123456'), user_money: MONEY });
-  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
-  const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
-    m.token,
-    'GET',
-    'User/address_list',
-  );
-  return { ...m, addressId: list.result.address_lists[0].address_id };
-}
+const buyer = () => sandbox.buyer(MONEY);
 
 /** An activity of the given size, on a product without items. */
 function activity(need: number): { team_id: number; goods_id: number } {
