@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PayOrder } from '../../src/net/contract/cart';
-import { clock } from '../clock';
-import { startSandbox } from '../test-client';
+import type { PayOrder } from '../../../src/net/contract/cart';
+import { clock } from '../../clock';
+import { startSandbox } from '../../test-client';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let goodsId: number;
