@@ -25,7 +25,7 @@ export const ADDRESS_FORM = {
   address: '科苑路15号',
 };
 
-const PAY_PASSWORD_HASH = hashPasswordSync('123456');
+let payPasswordHash = '';
 
 export async function startSandbox() {
   const dir = mkdtempSync(join(tmpdir(), 'pelora-sandbox-'));
@@ -52,7 +52,10 @@ export async function startSandbox() {
     },
     /** A member who can buy: payment password "123456", `balance` cents and one default address. */
     async buyer(balance = 10_000_000): Promise<{ id: number; token: string; addressId: number }> {
-      const m = this.member({ paypwd_hash: PAY_PASSWORD_HASH, user_money: balance });
+      const m = this.member({
+        paypwd_hash: (payPasswordHash ||= hashPasswordSync('123456')),
+        user_money: balance,
+      });
       await this.call(m.token, 'POST', 'User/add_address', {
         address_id: '',
         is_default: 1,
