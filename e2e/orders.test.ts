@@ -173,10 +173,12 @@ describe('an order from payment to review', () => {
     await poll(() => topPage(page).locator('.details__title').textContent()).toBe('交易成功');
     // While the review screen's data is on its way, no image without an address is drawn.
     const commentReply = '**/api/Order/add_comment**';
-    let release = () => {};
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((go) => go());
     await page.route(commentReply, async (route) => {
-      if (route.request().method() === 'GET') await new Promise<void>((go) => (release = go));
-      await route.continue();
+      if (route.request().method() === 'GET') await new Promise<void>((go) => held.push(go));
+      // Unrouting while a reply is held may have handed the request on already.
+      await route.continue().catch(() => {});
     });
     await topPage(page).getByRole('button', { name: '评价' }).click();
 

@@ -97,7 +97,7 @@ describe('my team', () => {
     await picker.locator('.van-picker-column').nth(1).getByText(`${month}月`).click();
     await page.waitForTimeout(400);
     await picker.getByRole('button', { name: '确定' }).click();
-    await poll(() => income.locator('.income__field input').inputValue()).toBe(lastMonth);
+    await poll(() => income.locator('.income__value').textContent()).toBe(lastMonth);
     await income.getByRole('button', { name: '查询' }).click();
     await poll(async () =>
       (await income.locator('.income__day h3').allTextContents()).every((t) => t.startsWith(lastMonth)),

@@ -223,8 +223,10 @@ export function groupRoutes(r: Routes) {
       if (text(c.params.act) !== 'submit_order') return ok(priceRecord([purchase.line]));
       const address = ownAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('请选择收货地址', -2);
+      const note = orderNote(c.params);
+      if (!note.ok) return fail(note.msg);
       const created = c.db.transaction(() => {
-        const made = createOrder(c.db, c.memberId, [purchase.line], address, orderNote(c.params));
+        const made = createOrder(c.db, c.memberId, [purchase.line], address, note.note);
         if (!made.ok) return made;
         c.db
           .prepare('UPDATE orders SET prom_type = ? WHERE order_id = ?')

@@ -28,9 +28,11 @@ export function checkoutRoutes(r: Routes) {
       if (text(c.params.act) !== 'submit_order') return ok(priceRecord(purchase.lines));
       const address = ownAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('请选择收货地址', -2);
+      const note = orderNote(c.params);
+      if (!note.ok) return fail(note.msg);
       if (unpaidCount(c.db, c.memberId) >= MAX_UNPAID_ORDERS)
         return fail(`您有${MAX_UNPAID_ORDERS}个待付款订单，请先支付或取消后再下单`, -3);
-      const created = createOrder(c.db, c.memberId, purchase.lines, address, orderNote(c.params));
+      const created = createOrder(c.db, c.memberId, purchase.lines, address, note.note);
       return created.ok ? ok(created.order.order_sn, '提交成功') : fail(created.msg, -3);
     },
     { login: true },

@@ -112,7 +112,12 @@ export function unpaidCount(db: DB, memberId: number): number {
   return row.n;
 }
 
-/** The buyer's note, trimmed to its longest. */
-export function orderNote(params: Record<string, unknown>): string {
-  return text(params.user_note).trim().slice(0, MAX_NOTE);
+/** The buyer's note of a submission; a note too long for an order is refused with a message. */
+export function orderNote(
+  params: Record<string, unknown>,
+): { ok: true; note: string } | { ok: false; msg: string } {
+  const note = text(params.user_note).trim();
+  return [...note].length > MAX_NOTE
+    ? { ok: false, msg: `订单备注不能超过${MAX_NOTE}字` }
+    : { ok: true, note };
 }

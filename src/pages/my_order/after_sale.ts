@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { ReturnRecord } from '@/net/contract/order';
 import { url } from '@/platform/navigation/route-url';
@@ -43,7 +43,7 @@ export const createAfterSalePage = definePage((ctx) => {
   const cancel = createReturnCancel(ctx);
 
   async function load() {
-    ctx.nav.pageScrollTo(0);
+    ctx.nav.pageScrollTo(0, { instant: true });
     await requests.reload();
     state.isMask = false;
   }

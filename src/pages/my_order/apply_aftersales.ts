@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { timesYuan } from '@/features/money';
 import { createPictureUploads } from '@/features/picture-uploads';
 import { isOk } from '@/net/contract';
@@ -39,6 +39,7 @@ export const createApplyAftersalesPage = definePage((ctx) => {
     endpoint: 'Api/uploadReturnGoodsImg',
     field: 'return_imgs',
     loadingText: '上传中',
+    previewOne: true,
   });
 
   const submit = inFlight(async () => {

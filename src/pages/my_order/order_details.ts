@@ -2,7 +2,7 @@
 // amounts and dates, and the actions of the state (cancel, pay, refund with a reason, remind, receipt).
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import {
   createOrderDetails,
   orderDates,
@@ -48,6 +48,7 @@ export function stateHeader(order: Partial<Pick<OrderRecord, 'order_status_code'
 export function lineMarks(order: Partial<OrderRecord>, line: OrderLine): LineMarks {
   return {
     aftersales: num(line.is_send) < 2 && num(order.return_btn) === 1,
+    inAftersales: num(line.is_send) === 2,
     ...reviewMarks(order, line),
   };
 }
