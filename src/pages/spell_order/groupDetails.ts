@@ -9,7 +9,7 @@ import { isOk } from '@/net/contract';
 import type { RegulationRecord } from '@/net/contract/article';
 import type { CommentRecord, SkuRecord } from '@/net/contract/goods';
 import type { TeamActivityDetail, TeamGoodsItem } from '@/net/contract/team';
-import { list, rec, text } from '@/net/read';
+import { list, num, rec, text } from '@/net/read';
 import { safeDecode, url } from '@/platform/navigation/route-url';
 
 export const SPONSOR_TEXT = '发起拼团';
@@ -161,6 +161,8 @@ export const createGroupDetailsPage = definePage((ctx) => {
   return {
     state,
     ...product.page,
+    /** "销量": the sales and the shown extra, each 0 unless a number. */
+    sales: () => num(state.goodsInfo.sales_sum) + num(state.goodsInfo.virtual_num),
     /** The group price everywhere on the screen. */
     groupPrice: () => text(state.amountData.team_price),
     /** The single-purchase price of the sheet: the chosen item's, else the product's. */
