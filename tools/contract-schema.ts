@@ -68,7 +68,7 @@ function screensByEndpoint(names: string[]): Record<string, string[]> {
   const texts = new Map(files.map((f) => [f, readFileSync(f, 'utf8')]));
   const routeOf = (file: string) => /^(pages\/[^/]+\/[^/.]+)\.(ts|vue)$/.exec(relative(src, file))?.[1];
   const routes = new Set(
-    readFileSync(join(src, 'pages.ts'), 'utf8').match(/pages\/[a-z_]+\/[a-z_0-9]+/g) ?? [],
+    readFileSync(join(src, 'pages.ts'), 'utf8').match(/pages\/[a-z_]+\/[a-zA-Z_0-9]+/g) ?? [],
   );
   const out: Record<string, string[]> = {};
   for (const name of names) {
@@ -80,14 +80,24 @@ function screensByEndpoint(names: string[]): Record<string, string[]> {
         found.add(route);
         continue;
       }
-      const stem = basename(file).replace(/\.(ts|vue)$/, '');
-      const before = found.size;
-      for (const [other, body] of texts) {
-        const r = routeOf(other);
-        if (r && routes.has(r) && new RegExp(`from '[^']*/${stem}(\\.vue)?'`).test(body)) found.add(r);
+      // The screens importing the file, also through the feature modules (plain .ts) that import it.
+      const hits = new Set<string>();
+      const seen = new Set([file]);
+      const queue = [file];
+      while (queue.length) {
+        const stem = basename(queue.shift()!).replace(/\.(ts|vue)$/, '');
+        const importer = new RegExp(`from '[^']*/${stem}(\\.vue)?'`);
+        for (const [other, body] of texts) {
+          if (seen.has(other) || !importer.test(body)) continue;
+          seen.add(other);
+          const r = routeOf(other);
+          if (r && routes.has(r)) hits.add(r);
+          else if (/^features\/[^/]+\.ts$/.test(relative(src, other))) queue.push(other);
+        }
       }
+      hits.forEach((r) => found.add(r));
       // A shared widget that no screen file imports by name (the shell mounts it): name the widget.
-      if (found.size === before) found.add(relative(src, file).replace(/\.(ts|vue)$/, ''));
+      if (!hits.size) found.add(relative(src, file).replace(/\.(ts|vue)$/, ''));
     }
     out[name] = [...found].sort();
   }
