@@ -9,9 +9,11 @@ import {
   closeBrowser,
   dialog,
   freshMember,
+  loginAs,
   openPhone,
   poll,
   screenshot,
+  scrollToEnd,
   shellReady,
   toast,
   topPage,
@@ -37,7 +39,7 @@ async function memberPhone(o: { agent?: boolean; clipboard?: boolean } = {}) {
       if (body.result?.users) body.result.users.partner = 2;
       await route.fulfill({ response: res, json: body });
     });
-  await phone.page.evaluate((token) => localStorage.setItem('token', token), member.token);
+  await loginAs(phone.page, member.token);
   await phone.page.goto(baseUrl() + '/');
   await poll(() => shellReady(phone.page)).toBe(true);
   return { ...phone, member };
@@ -54,19 +56,6 @@ const cards = (page: Page) => topPage(page).locator('.post-card');
 /** Posts in the feed: only those near the viewport are drawn. */
 const feedLength = async (page: Page) =>
   Number(await topPage(page).locator('.windowed-list').getAttribute('data-total'));
-
-/** Scroll the page to its bottom, as a finger does, until the footer's last line shows. */
-async function scrollToEnd(page: Page) {
-  const scroller = topPage(page).locator('.page-scroll');
-  for (let i = 0; i < 12; i++) {
-    const footer = topPage(page).locator('.load-more');
-    if ((await footer.count()) && (await footer.textContent())?.includes('我是有底线的')) return;
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
-    await page.waitForTimeout(100);
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(700);
-  }
-}
 
 describe('materials feed', () => {
   it('should show the login prompt to a visitor', async () => {

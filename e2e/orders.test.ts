@@ -1,21 +1,24 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   api,
   back,
   baseUrl,
   closeBrowser,
+  getJson as getJsonAs,
+  keepClock,
   launch,
   login,
-  loginAs,
-  openPhone,
+  openLoggedIn,
   poll,
-  screenshot,
   setClock,
+  settledShot,
+  staysFor,
   swipeSideways,
   toast,
   topPage,
   topRoute,
+  typePassword,
 } from './support';
 
 const DEMO = '13800138000';
@@ -27,10 +30,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function getJson(path: string) {
-  const res = await fetch(`${baseUrl()}/api/${path}`, { headers: { token } });
-  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
-}
+const getJson = (path: string) => getJsonAs(path, token);
 const stockOf = async (id: number) =>
   Number(
     ((await getJson(`Goods/goodsInfo?goods_id=${id}`)).result.goods as { store_count: number }).store_count,
@@ -71,27 +71,18 @@ beforeAll(async () => {
   expect(goodsId).toBeGreaterThan(0);
 });
 afterAll(closeBrowser);
-afterEach(() => setClock({ offset_ms: 0 }));
+keepClock();
 
-async function phoneAt(path: string) {
-  const { page, context } = await openPhone('/');
-  page.setDefaultTimeout(10000);
-  await loginAs(page, token);
-  await page.goto(baseUrl() + path);
-  return { page, context };
-}
+const phoneAt = (path: string) => openLoggedIn(token, path);
 
-const settledShot = async (page: Page, name: string) => {
-  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-};
-
-async function typePassword(page: Page, digits: string) {
-  for (const d of digits)
-    await topPage(page)
-      .locator('.pay-pwd__key', { hasText: new RegExp(`^${d}$`) })
-      .click();
+/** With the payment sheet up: pay from the balance, then open the order from the result page. */
+async function payFromBalanceAndOpen(page: Page) {
+  await topPage(page)
+    .getByRole('button', { name: /钱包余额支付/ })
+    .click();
+  await typePassword(page, '123456');
+  await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
+  await topPage(page).getByRole('button', { name: '查看订单' }).click();
 }
 
 const card = (page: Page, orderId: number) => topPage(page).locator(`.order-card[data-order="${orderId}"]`);
@@ -124,12 +115,7 @@ describe('an order from payment to review', () => {
     );
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
     await topPage(page).getByRole('button', { name: '去支付' }).click();
-    await topPage(page)
-      .getByRole('button', { name: /钱包余额支付/ })
-      .click();
-    await typePassword(page, '123456');
-    await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
-    await topPage(page).getByRole('button', { name: '查看订单' }).click();
+    await payFromBalanceAndOpen(page);
 
     await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
     await topPage(page).locator('.tab-strip').getByText('待发货').click();
@@ -216,8 +202,7 @@ describe('deadlines and refunds', () => {
     await expect
       .poll(() => topPage(page).locator('.details__title').textContent(), { timeout: 20_000 })
       .toBe('已取消');
-    await page.waitForTimeout(2500);
-    expect(cancels).toHaveLength(1);
+    await staysFor(2500, () => cancels.length, 1);
     expect(await stockOf(goodsId)).toBe(before);
     await context.close();
   });
@@ -232,12 +217,7 @@ describe('deadlines and refunds', () => {
     await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
     const mine = card(page, orderId);
     await mine.getByRole('button', { name: '去付款' }).click();
-    await topPage(page)
-      .getByRole('button', { name: /钱包余额支付/ })
-      .click();
-    await typePassword(page, '123456');
-    await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
-    await topPage(page).getByRole('button', { name: '查看订单' }).click();
+    await payFromBalanceAndOpen(page);
     await poll(() => topRoute(page)).toBe('pages/my_order/order_details');
     await poll(() => topPage(page).locator('.details__title').textContent()).toBe('买家已付款');
 
@@ -348,8 +328,7 @@ describe('the order tabs', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await swipeSideways(page, -150);
     await poll(() => active(page)).toContain('待付款');
-    await page.waitForTimeout(400);
-    expect(await slides(page)).toHaveLength(2);
+    await staysFor(400, async () => (await slides(page)).length, 2);
     await context.close();
   });
 });

@@ -10,7 +10,10 @@ import {
   poll,
   pullDown,
   screenshot,
+  settle,
+  settledShot,
   shellReady,
+  staysFor,
   topPage,
   topRoute,
 } from './support';
@@ -154,8 +157,7 @@ describe('start-up on a bad link', () => {
     await page.route(/\/api\/Goods\/goodsInfo/, (route) => route.abort('internetdisconnected'));
     await page.goto(`${baseUrl()}/pages/goods/product_details?goodsId=1`);
     await poll(() => topPage(page).locator('.load-failed').textContent()).toContain('网络不可用');
-    await page.waitForTimeout(300);
-    expect(errors).toEqual([]);
+    await staysFor(300, () => errors, []);
     await context.close();
   });
 
@@ -165,11 +167,10 @@ describe('start-up on a bad link', () => {
     const net = await network(page);
     await page.goto(`${baseUrl()}/pages/form/wx_login`);
     await poll(() => shellReady(page)).toBe(true);
-    await page.waitForTimeout(500);
     // The app's own update check goes out from every route; the home tab's first loads do not.
-    expect(
-      net.sent.filter((u) => /\/api\/Index\/(index|ajaxGetMore|index_notice_list|service_code)\b/.test(u)),
-    ).toEqual([]);
+    const homeLoads = () =>
+      net.sent.filter((u) => /\/api\/Index\/(index|ajaxGetMore|index_notice_list|service_code)\b/.test(u));
+    await staysFor(500, homeLoads, []);
     await context.close();
   });
 });
@@ -205,10 +206,11 @@ describe('the back key', () => {
     // A sheet closed on screen gives its place back: the next back leaves the page.
     await details.locator('.info__share').click();
     await sheetUp('.share').waitFor();
-    // A moment later: the mask ignores the tail of the tap that opened the sheet.
-    await page.waitForTimeout(400);
-    await details.locator('.popup-sheet__mask').click();
-    await sheetUp('.share').waitFor({ state: 'detached' });
+    // The mask ignores the tail of the tap that opened the sheet: tap it until a tap counts.
+    await poll(async () => {
+      await details.locator('.popup-sheet.is-shown .popup-sheet__mask').click();
+      return sheetUp('.share').count();
+    }).toBe(0);
     await page.goBack();
     await poll(() => topRoute(page)).toBe('pages/index/index');
     await context.close();
@@ -294,7 +296,7 @@ describe('product details polish', () => {
 
     await details.locator('.info__share').click();
     await details.locator('.popup-sheet.is-shown .share').waitFor();
-    await page.waitForTimeout(400); // the sheet's slide-in
+    await settle(page);
     expect(await details.locator('.share__items .app-icon').count()).toBe(3);
     await screenshot(page, 'icons-share-sheet');
     await page.goBack();
@@ -311,8 +313,7 @@ describe('product details polish', () => {
       dimmed = await details.locator('.spec__items button.is-dimmed').count();
     }
     expect(dimmed).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'variants-dimmed');
+    await settledShot(page, 'variants-dimmed');
 
     // Choose a sold combination and add it: "加入购物车成功" stays on one line.
     await items(0).nth(0).click();
