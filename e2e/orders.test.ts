@@ -75,6 +75,17 @@ keepClock();
 
 const phoneAt = (path: string) => openLoggedIn(token, path);
 
+/** A phone on the user centre, its "待付款" entry tapped: my orders on the unpaid tab. */
+async function unpaidOrders() {
+  const phone = await phoneAt('/pages/user/user');
+  await topPage(phone.page)
+    .locator('.orders')
+    .getByRole('button', { name: /待付款/ })
+    .click();
+  await poll(() => topRoute(phone.page)).toBe('pages/my_order/my_order');
+  return phone;
+}
+
 /** With the payment sheet up: pay from the balance, then open the order from the result page. */
 async function payFromBalanceAndOpen(page: Page) {
   await topPage(page)
@@ -97,15 +108,17 @@ async function shopButton(page: Page, rowText: string, label: string) {
   await desk.close();
 }
 
-async function pickPictures(page: Page, tile: ReturnType<Page['locator']>, n: number) {
+/** On a form with no pictures yet: choose `n` through its "添加图片" tile and wait until they show. */
+async function addPictures(page: Page, n: number) {
   const chooser = page.waitForEvent('filechooser');
-  await tile.click();
+  await topPage(page).getByRole('button', { name: '添加图片' }).click();
   const files = Array.from({ length: n }, (_, i) => ({
     name: `p${i}.png`,
     mimeType: 'image/png',
     buffer: PNG,
   }));
   await (await chooser).setFiles(files);
+  await poll(() => topPage(page).locator('.picture-row__item').count()).toBe(n);
 }
 
 describe('an order from payment to review', () => {
@@ -162,8 +175,7 @@ describe('an order from payment to review', () => {
     await poll(() => topRoute(page)).toBe('pages/my_order/reviews');
     await topPage(page).getByRole('button', { name: '4星' }).click();
     await topPage(page).getByPlaceholder('还行吧，挺好的，物流也挺快。').fill('包装很好，发货也快');
-    await pickPictures(page, topPage(page).getByRole('button', { name: '添加图片' }), 2);
-    await poll(() => topPage(page).locator('.picture-row__item').count()).toBe(2);
+    await addPictures(page, 2);
     await settledShot(page, 'orders-review');
     await topPage(page).getByRole('button', { name: '发布' }).click();
     await poll(() => toast(page).textContent()).toBe('评论成功');
@@ -209,12 +221,7 @@ describe('deadlines and refunds', () => {
 
   it('should pay from the list and refund an order not yet shipped to the balance', async () => {
     const orderId = await placeOrder();
-    const { page, context } = await phoneAt('/pages/user/user');
-    await topPage(page)
-      .locator('.orders')
-      .getByRole('button', { name: /待付款/ })
-      .click();
-    await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
+    const { page, context } = await unpaidOrders();
     const mine = card(page, orderId);
     await mine.getByRole('button', { name: '去付款' }).click();
     await payFromBalanceAndOpen(page);
@@ -249,8 +256,7 @@ describe('after-sales', () => {
     await topPage(page).getByRole('button', { name: '退款退货' }).click();
     await topPage(page).getByRole('button', { name: '请选择退款原因' }).click();
     await topPage(page).locator('.choice-sheet__item', { hasText: '质量问题' }).click();
-    await pickPictures(page, topPage(page).getByRole('button', { name: '添加图片' }), 1);
-    await poll(() => topPage(page).locator('.picture-row__item').count()).toBe(1);
+    await addPictures(page, 1);
     await settledShot(page, 'orders-aftersales-form');
     await topPage(page).getByRole('button', { name: '提交申请' }).click();
     await poll(() => toast(page).textContent()).toBe('提交成功');
@@ -303,12 +309,7 @@ describe('the order tabs', () => {
   const active = (page: Page) => topPage(page).locator('.tab-strip__tab.is-active').textContent();
 
   it('should slide the next tab in on a swipe and on a tap, and not at all for reduced motion', async () => {
-    const { page, context } = await phoneAt('/pages/user/user');
-    await topPage(page)
-      .locator('.orders')
-      .getByRole('button', { name: /待付款/ })
-      .click();
-    await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
+    const { page, context } = await unpaidOrders();
     // The loading mask covers the list (and takes the finger) until the tab's orders are in.
     const loaded = () => topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
     await topPage(page).locator('.order-tabs').waitFor();
