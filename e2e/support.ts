@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import qs from 'qs';
 import { afterEach, beforeAll, expect, inject } from 'vitest';
+import { LOAD_MORE_TEXT } from '../src/components/loadMore/load-more';
+import { CONTENT_TEXT, CONTENT_TEXT_ALT } from '../src/components/paged-list';
 import type { Envelope, Params, PostEndpoint, Result } from '../src/net/contract/index';
 import { launchChromium } from './chromium';
 
@@ -311,31 +313,36 @@ export async function swipeSideways(page: Page, dx: number, y = 400) {
   await cdp.detach();
 }
 
-/** The footer line of a list that has nothing more to load. */
+/** The footer line of a list that has nothing more to load, and the lines of one loading a page. */
 const BOTTOM_LINE = '我是有底线的';
+const LOADING_LINES = [CONTENT_TEXT, CONTENT_TEXT_ALT, LOAD_MORE_TEXT].map((t) => t.contentrefresh);
 
 /**
  * Scroll the top page to its end as a finger does, until its footer shows the bottom line: each time up
- * from the end and back down, so the page meets its bottom again, then wait for the next page to load.
+ * from the end and back down, so the page meets its bottom again, then wait until the next page is in
+ * and the footer no longer says it is loading (a list takes no page while it is settling).
  */
 export async function scrollToEnd(page: Page, times = 12) {
   const scroller = topPage(page).locator('.page-scroll');
   const footer = topPage(page).locator('.load-more');
-  const atBottomLine = async () =>
-    !!(await footer.count()) && !!(await footer.textContent())?.includes(BOTTOM_LINE);
-  for (let i = 0; i < times && !(await atBottomLine()); i++) {
+  const footerLine = async () => ((await footer.count()) ? ((await footer.textContent()) ?? '') : '');
+  for (let i = 0; i < times; i++) {
+    if ((await footerLine()).includes(BOTTOM_LINE)) return;
     // A scroll event goes out before the next frame is drawn: two frames later the page has seen it.
     const height = await scroller.evaluate(async (el) => {
+      const before = el.scrollHeight;
       const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      el.scrollTo(0, el.scrollHeight - el.clientHeight - 300);
+      el.scrollTo(0, before - el.clientHeight - 300);
       await frames();
-      el.scrollTo(0, el.scrollHeight);
+      el.scrollTo(0, before);
       await frames();
-      return el.scrollHeight;
+      return before;
     });
-    await poll(
-      async () => (await atBottomLine()) || (await scroller.evaluate((el) => el.scrollHeight)) > height,
-    ).toBe(true);
+    await poll(async () => {
+      const line = await footerLine();
+      if (line.includes(BOTTOM_LINE)) return true;
+      return !LOADING_LINES.includes(line) && (await scroller.evaluate((el) => el.scrollHeight)) > height;
+    }).toBe(true);
   }
 }
 
