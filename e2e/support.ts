@@ -1,7 +1,7 @@
 // Shared pieces of the browser journeys: a phone-sized Chromium, the app's shell as the page sees it,
 // and the sandbox's contract, SMS outbox and clock.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import qs from 'qs';
 import { afterEach, beforeAll, expect, inject } from 'vitest';
 import { LOAD_MORE_TEXT } from '../src/components/loadMore/load-more';
@@ -317,10 +317,23 @@ export async function swipeSideways(page: Page, dx: number, y = 400) {
 const BOTTOM_LINE = '我是有底线的';
 const LOADING_LINES = [CONTENT_TEXT, CONTENT_TEXT_ALT, LOAD_MORE_TEXT].map((t) => t.contentrefresh);
 
+/** Scroll to `gap` px above the end and return once the page has seen the scroll. */
+const scrollAbove = (scroller: Locator, gap: number) =>
+  scroller.evaluate(
+    (el, bottomGap) =>
+      new Promise<void>((done) => {
+        const target = Math.max(0, el.scrollHeight - el.clientHeight - bottomGap);
+        if (Math.abs(el.scrollTop - target) < 1) return done();
+        el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+        el.scrollTo(0, target);
+      }),
+    gap,
+  );
+
 /**
  * Scroll the top page to its end as a finger does, until its footer shows the bottom line: each time up
  * from the end and back down, so the page meets its bottom again, then wait until the next page is in
- * and the footer no longer says it is loading (a list takes no page while it is settling).
+ * and the footer is up and no longer says it is loading (a list takes no page while it is settling).
  */
 export async function scrollToEnd(page: Page, times = 12) {
   const scroller = topPage(page).locator('.page-scroll');
@@ -328,20 +341,14 @@ export async function scrollToEnd(page: Page, times = 12) {
   const footerLine = async () => ((await footer.count()) ? ((await footer.textContent()) ?? '') : '');
   for (let i = 0; i < times; i++) {
     if ((await footerLine()).includes(BOTTOM_LINE)) return;
-    // A scroll event goes out before the next frame is drawn: two frames later the page has seen it.
-    const height = await scroller.evaluate(async (el) => {
-      const before = el.scrollHeight;
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      el.scrollTo(0, before - el.clientHeight - 300);
-      await frames();
-      el.scrollTo(0, before);
-      await frames();
-      return before;
-    });
+    const height = await scroller.evaluate((el) => el.scrollHeight);
+    await scrollAbove(scroller, 300);
+    await scrollAbove(scroller, 0);
     await poll(async () => {
       const line = await footerLine();
       if (line.includes(BOTTOM_LINE)) return true;
-      return !LOADING_LINES.includes(line) && (await scroller.evaluate((el) => el.scrollHeight)) > height;
+      const ready = line !== '' && !LOADING_LINES.includes(line);
+      return ready && (await scroller.evaluate((el) => el.scrollHeight)) > height;
     }).toBe(true);
   }
 }
