@@ -16,6 +16,7 @@ import {
   topPage,
   topRoute,
 } from './support';
+import { contrast } from '../src/platform/browser/text-contrast';
 
 afterAll(closeBrowser);
 
@@ -130,6 +131,16 @@ describe('product details', () => {
     await page.goto(`${baseUrl()}/pages/goods/product_details?goodsId=5&invite=MINE01`);
     await poll(() => topPage(page).locator('.info__name').textContent()).toContain('闪充');
     expect(await stored(page, 'invite2')).toBe('ZX81QP');
+    await context.close();
+  });
+
+  it.each(['加入购物车', '立即购买'])('should draw "%s" in the bottom bar at AA contrast', async (name) => {
+    const { page, context } = await openPhone('/pages/goods/product_details?goodsId=5');
+    const colours = await topPage(page)
+      .getByRole('button', { name, exact: true })
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    const [text, ground] = colours.map((c) => c.match(/\d+/g)!.slice(0, 3).map(Number));
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
     await context.close();
   });
 });

@@ -16,6 +16,13 @@ import {
 afterAll(closeBrowser);
 
 describe('app shell', () => {
+  it('should describe itself in the page head, for link previews and search results', async () => {
+    const { page, context } = await openPhone('/');
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    expect(description).toContain('Pelora');
+    await context.close();
+  });
+
   it('should open on the home tab and switch tabs without growing the stack', async () => {
     const { page, context } = await openPhone('/');
     await expect.poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe('首页');

@@ -82,6 +82,60 @@ describe('materials feed', () => {
     await context.close();
   });
 
+  it('should draw each entry where the ones above it end, after scrolling down and back', async () => {
+    const { page, context } = await memberPhone();
+    await openTab(page);
+    await topPage(page).locator('.category-row__tile', { hasText: '潮流服饰' }).click();
+    await poll(() => feedLength(page)).toBe(10);
+    await scrollToEnd(page);
+    await poll(() => feedLength(page)).toBe(25);
+    const scroller = topPage(page).locator('.page-scroll');
+    const list = topPage(page).locator('.windowed-list');
+    // Heights of the entries as drawn, by index: the space kept for entries not drawn must add up to them.
+    const heights = new Map<number, number>();
+    const known = (from: number, to: number) => {
+      let sum = 0;
+      for (let i = from; i < to; i++) {
+        const h = heights.get(i);
+        if (h === undefined) return null;
+        sum += h;
+      }
+      return sum;
+    };
+    let checked = 0;
+    const step = async (y: number) => {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+      await page.waitForTimeout(350);
+      const state = await list.evaluate((el) => {
+        const kids = Array.from(el.children) as HTMLElement[];
+        const height = (k: HTMLElement) => k.getBoundingClientRect().height;
+        return {
+          before: height(kids[0]),
+          after: height(kids[kids.length - 1]),
+          drawn: kids.slice(1, -1).map((k) => ({ index: Number(k.dataset.index), height: height(k) })),
+        };
+      });
+      for (const d of state.drawn) heights.set(d.index, d.height);
+      const start = state.drawn[0].index;
+      const end = state.drawn[state.drawn.length - 1].index + 1;
+      const above = known(0, start);
+      const below = known(end, 25);
+      if (above !== null && start > 0) {
+        expect(Math.abs(state.before - above), `space above entry ${start}`).toBeLessThan(1.5);
+        checked++;
+      }
+      if (below !== null && end < 25) {
+        expect(Math.abs(state.after - below), `space below entry ${end - 1}`).toBeLessThan(1.5);
+        checked++;
+      }
+    };
+    const bottom = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+    for (let y = 0; y <= bottom; y += 400) await step(y);
+    for (let y = bottom; y >= 0; y -= 400) await step(y);
+    expect(checked).toBeGreaterThan(4);
+    await context.close();
+  });
+
   it('should copy a post’s text, save its pictures one by one and a video, and count likes', async () => {
     const { page, context } = await memberPhone({ clipboard: true });
     await openTab(page);

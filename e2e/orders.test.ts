@@ -170,9 +170,21 @@ describe('an order from payment to review', () => {
     await topPage(page).getByRole('button', { name: '确认收货' }).click();
     await poll(() => toast(page).textContent()).toBe('收货成功');
     await poll(() => topPage(page).locator('.details__title').textContent()).toBe('交易成功');
+    // While the review screen's data is on its way, no image without an address is drawn.
+    const commentReply = '**/api/Order/add_comment**';
+    let release = () => {};
+    await page.route(commentReply, async (route) => {
+      if (route.request().method() === 'GET') await new Promise<void>((go) => (release = go));
+      await route.continue();
+    });
     await topPage(page).getByRole('button', { name: '评价' }).click();
 
     await poll(() => topRoute(page)).toBe('pages/my_order/reviews');
+    await topPage(page).locator('.review__goods').waitFor();
+    expect(await topPage(page).locator('img:not([src]), img[src=""]').count()).toBe(0);
+    release();
+    await page.unroute(commentReply);
+    await poll(() => topPage(page).locator('.review__goods img').count()).toBe(1);
     await topPage(page).getByRole('button', { name: '4星' }).click();
     await topPage(page).getByPlaceholder('还行吧，挺好的，物流也挺快。').fill('包装很好，发货也快');
     await addPictures(page, 2);

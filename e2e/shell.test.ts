@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  back,
   baseUrl,
   closeBrowser,
   login,
@@ -333,4 +334,66 @@ describe('product details polish', () => {
     expect(await backdrop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
     await context.close();
   });
+});
+
+describe('the failed face', () => {
+  it.each([
+    ['the user centre', '/pages/user/user'],
+    ['the categories tab', '/pages/classify/classify'],
+    ['the balance', '/pages/user/balance?type=1'],
+    ['the cart', '/pages/shopping_cart/shopping_cart'],
+  ])('should keep its full size on %s, a screen pulled to refresh', async (_, url) => {
+    const { page, context } = await openLoggedIn(await demo(), '/');
+    await page.waitForSelector('.tab-bar');
+    const net = await network(page);
+    net.offline();
+    await open(page, url);
+    const face = topPage(page).locator('.load-failed');
+    await poll(() => face.textContent()).toContain('网络不可用');
+    const retry = await face.getByRole('button', { name: '重新加载' }).boundingBox();
+    const box = await face.boundingBox();
+    expect(retry?.height).toBe(40);
+    expect(box?.height).toBeGreaterThan(600);
+    await context.close();
+  });
+
+  it('should try again by itself when its tab is shown again after the network returns', async () => {
+    const { page, context } = await openPhone('/');
+    await page.waitForSelector('.tab-bar');
+    const net = await network(page);
+    net.offline();
+    await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
+    const face = topPage(page).locator('.load-failed');
+    await poll(() => face.textContent()).toContain('网络不可用');
+    await page.locator('.tab-bar .tab', { hasText: '首页' }).click();
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    net.online();
+    await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
+    await poll(() => topPage(page).getByText('数码').count()).toBeGreaterThan(0);
+    expect(await face.count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['its view', false],
+    ['its data', true],
+  ])(
+    'should fetch %s again by itself when the browser comes back online while it is on top',
+    async (_, warm) => {
+      const { page, context } = await openLoggedIn(await demo(), '/');
+      await page.waitForSelector('.tab-bar');
+      if (warm) {
+        await open(page, '/pages/user/balance?type=1');
+        await poll(() => topPage(page).locator('.balance__head').count()).toBe(1);
+        await back(page);
+      }
+      await context.setOffline(true);
+      await open(page, '/pages/user/balance?type=1');
+      const face = topPage(page).locator('.load-failed');
+      await poll(() => face.textContent()).toContain('网络不可用');
+      await context.setOffline(false);
+      await poll(() => face.count()).toBe(0);
+      await context.close();
+    },
+  );
 });

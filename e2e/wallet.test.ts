@@ -230,7 +230,8 @@ describe('wallet', () => {
     );
     await settledShot(page, 'wallet-balance');
     await back(page);
-    await poll(() => wallet(page).allTextContents()).toEqual(['0.00', '50.00', '50.00']);
+    // A withdrawal waits apart: the balance fell, the pending income did not move.
+    await poll(() => wallet(page).allTextContents()).toEqual(['0.00', '50.00', '0.00']);
     await context.close();
   });
 

@@ -181,6 +181,11 @@ describe('headers and links', () => {
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
   });
 
+  it('should let a browser keep an upload for good, since its name is never written twice', async () => {
+    const res = await server.app.inject({ url: '/public/upload/head/x.png' });
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
   it('should point update packages into the configured site root, never the Host header', async () => {
     const res = await server.app.inject({ url: '/api/Index/app_down', headers: { host: 'evil.example' } });
     const { android_url, ios_url } = res.json().result.version;

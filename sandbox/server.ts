@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import qs from 'qs';
 import { baseModule, memberByToken, sessionFor } from './base';
 import { clock } from './clock';
-import { cacheControlOf, compressReplies } from './compression';
+import { cacheControlOf, compressReplies, IMMUTABLE } from './compression';
 import { devModule, devRoutes } from './dev';
 import type { ApiContext, DB, Handler, RouteOptions, Routes, SandboxModule, UploadedFile } from './framework';
 import { modules } from './modules';
@@ -210,7 +210,14 @@ export async function buildServer(options: ServerOptions) {
     if (!svg) return reply.code(404).send('not found');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/public/upload/', decorateReply: false });
+  // Each upload is written once under a name of its own and never rewritten: a browser may keep it.
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/public/upload/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('cache-control', IMMUTABLE),
+  });
 
   const dist = options.distDir ? resolve(options.distDir) : '';
   const index =

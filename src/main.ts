@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 // Vant's variables and base rules, which every Vant component relies on.
 import 'vant/es/style/base.css';
+import './app/palette.css';
 import App from './App.vue';
 import { createAppContext } from './app/context';
 import { onHide, onLaunch, onShow } from './app/lifecycle';
@@ -51,6 +52,7 @@ async function start() {
   syncBrowserHistory(navigator);
   onLaunch(platform, navigator);
   onShow(platform);
+  window.addEventListener('online', () => navigator.backOnline());
   document.addEventListener('visibilitychange', () =>
     document.hidden ? onHide(platform) : onShow(platform),
   );

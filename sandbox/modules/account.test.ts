@@ -3,6 +3,7 @@ import { setSetting } from '../base';
 import { clock } from '../clock';
 import { verifyPassword } from '../secrets';
 import { startSandbox } from '../test-client';
+import { JPEG, PNG, pngOf, WEBP } from '../test-pictures';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let server: typeof sandbox.server;
@@ -309,6 +310,26 @@ describe('WeChat login and phone binding', () => {
       { cookie: `PHPSESSID=${session}` },
     );
 
+  it('should purge identities nobody bound once a pending login would have lapsed', async () => {
+    ip = freshIp();
+    const left = await identity();
+    const pending = await identity();
+    const session = (await guide(pending, '')).result.session_id!;
+    expect((await guide(pending, session)).status).toBe(2);
+    const rows = () =>
+      server.db
+        .prepare('SELECT openid FROM wechat_identities WHERE openid IN (?, ?)')
+        .all(left.openid, pending.openid)
+        .map((r) => (r as { openid: string }).openid)
+        .sort();
+    later(60);
+    server.purge();
+    expect(rows()).toEqual([left.openid, pending.openid].sort());
+    later(30 * 60);
+    server.purge();
+    expect(rows()).toEqual([]);
+  });
+
   it('should refuse an openid this sandbox did not issue', async () => {
     ip = freshIp();
     const res = await post('User/bind_guide', {
@@ -400,6 +421,16 @@ describe('password login limits', () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => wrong(mobile)));
     expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(5);
     expect((await post('User/do_login', { mobile, password: 'abc123' })).status).toBe(0);
+  });
+
+  it('should start the number’s count again after a successful login', async () => {
+    ip = freshIp();
+    const mobile = freshPhone();
+    await register(mobile);
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) expect((await wrong(mobile)).msg).toBe('手机号或密码错误');
+      expect((await post('User/do_login', { mobile, password: 'abc123' })).status).toBe(1);
+    }
   });
 
   it('should clear a number’s count on success and limit one address across numbers', async () => {
@@ -519,10 +550,6 @@ describe('passwords', () => {
 });
 
 describe('personal data, uploads and logout', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-  const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
-  const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
-
   async function upload(data: Buffer, filename: string, token: string, field = 'head_pic') {
     const boundary = '----pelora' + Math.random().toString(16).slice(2);
     const body = Buffer.concat([
@@ -555,6 +582,11 @@ describe('personal data, uploads and logout', () => {
     ['a WebP', WEBP, 'head.webp', 1],
     ['text named .png', Buffer.from('<svg onload=alert(1)>'), 'head.png', 0],
     ['an empty file', Buffer.alloc(0), 'head.png', 0],
+    ['a bare PNG signature', PNG.subarray(0, 8), 'head.png', 0],
+    ['a JPEG start without a frame', JPEG.subarray(0, 20), 'head.jpg', 0],
+    ['a PNG of 20000 × 1 pixels', pngOf(20_000, 1), 'head.png', 0],
+    ['a PNG of 8000 × 8000 pixels', pngOf(8000, 8000), 'head.png', 0],
+    ['a PNG of 0 × 5 pixels', pngOf(0, 5), 'head.png', 0],
   ])('should judge %s by its content', async (_label, data, filename, status) => {
     const { token } = await newMember();
     const res = await upload(data, filename, token);

@@ -140,6 +140,36 @@ describe('Pinduoduo promotion', () => {
     expect(landing.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
+  it("should build every outside address from the site root, whatever the request's Host says", async () => {
+    const m = sandbox.member();
+    const sign = await signOf();
+    const send = async (method: 'GET' | 'POST', path: string, payload = '') =>
+      (
+        await sandbox.server.app.inject({
+          method,
+          url: `/api/${path}${method === 'GET' ? '?p=1' : ''}`,
+          headers: {
+            token: m.token,
+            host: 'evil.example',
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+          payload: method === 'POST' ? payload : undefined,
+        })
+      ).body;
+    const generated = await send('POST', 'Goods/ddk_prom_url_generate');
+    const authority = JSON.parse(generated).result.url_list[0].mobile_short_url as string;
+    await sandbox.server.app.inject({ method: 'POST', url: new URL(authority).pathname });
+    const bodies = [
+      generated,
+      await send('POST', 'Goods/ddk_goods_promotion_url', `goods_sign=${encodeURIComponent(sign)}`),
+      await send('GET', 'Goods/pdd_goods_recommend'),
+    ];
+    for (const body of bodies) {
+      expect(body).not.toContain('evil.example');
+      expect(body).toContain(JSON.stringify(sandbox.server.siteRoot().replace(/\/$/, '')).slice(1, -1));
+    }
+  });
+
   it('should refuse a goods that does not exist and ask a login for the member endpoints', async () => {
     const m = sandbox.member();
     const missing = await sandbox.call(m.token, 'POST', 'Goods/ddk_goods_promotion_url', {

@@ -12,11 +12,11 @@
 // as the marketplace's own page would, never by the caller's cookies. Pictures are served by the sandbox
 // itself, as paths on its own host, because it has no https address to give.
 import { createHash } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { PddGoods, PromotionLink, TaobaoGoods } from '../../src/net/contract/affiliate';
 import { text } from '../../src/net/read';
 import { clock } from '../clock';
-import { fail, ok, type DB, type SandboxModule } from '../framework';
+import { fail, ok, type DB, type Routes, type SandboxModule } from '../framework';
 import { randomToken } from '../secrets';
 import { authorityPage, goodsPage, notFoundPage } from './affiliate/landing';
 import { PDD_GOODS, TAOBAO_GOODS } from './affiliate/seed-data';
@@ -135,10 +135,8 @@ function pddRecord(g: AffiliateRow, siteOrigin: string): PddGoods {
   return record;
 }
 
-/** Scheme and host the request came to, for addresses the app opens outside the API. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
+/** The configured site root without its last "/", for addresses the app opens outside the API. */
+const site = (r: Routes) => r.siteRoot().replace(/\/$/, '');
 
 function words(q: unknown): string[] {
   return text(q).trim().slice(0, MAX_WORDS).split(/\s+/).filter(Boolean);
@@ -257,15 +255,15 @@ export const affiliateModule: SandboxModule = {
     );
 
     r.get('Goods/pdd_goods_recommend', (c) => {
-      const site = origin(c.request);
-      return ok({ goods_list: goodsPageOf(c.db, 'pinduoduo', c.params.p).map((g) => pddRecord(g, site)) });
+      const root = site(r);
+      return ok({ goods_list: goodsPageOf(c.db, 'pinduoduo', c.params.p).map((g) => pddRecord(g, root)) });
     });
     r.post('Goods/ddk_goods_search', (c) => {
       const terms = words(c.params.q);
       if (!terms.length) return fail('请输入搜索内容');
-      const site = origin(c.request);
+      const root = site(r);
       return ok({
-        goods_list: goodsPageOf(c.db, 'pinduoduo', c.params.p, terms).map((g) => pddRecord(g, site)),
+        goods_list: goodsPageOf(c.db, 'pinduoduo', c.params.p, terms).map((g) => pddRecord(g, root)),
       });
     });
 
@@ -285,7 +283,7 @@ export const affiliateModule: SandboxModule = {
              ON CONFLICT(member_id) DO UPDATE SET code = excluded.code, created_at = excluded.created_at`,
           )
           .run(code, c.memberId, clock.seconds());
-        return ok({ url_list: [link(`${origin(c.request)}/market/pdd/authority/${code}`)] });
+        return ok({ url_list: [link(`${site(r)}/market/pdd/authority/${code}`)] });
       },
       { login: true },
     );
@@ -298,7 +296,7 @@ export const affiliateModule: SandboxModule = {
           .get(sign);
         if (!goods) return fail('商品不存在');
         if (!hasAuthority(c.db, c.memberId)) return fail('请先完成拼多多授权', -1);
-        const address = `${origin(c.request)}/market/pdd/goods/${encodeURIComponent(sign)}?cp=${c.member!.encipher}`;
+        const address = `${site(r)}/market/pdd/goods/${encodeURIComponent(sign)}?cp=${c.member!.encipher}`;
         return ok({ mobile_url: link(address), goods_sign: sign });
       },
       { login: true },

@@ -205,10 +205,10 @@ function routes(r: Routes) {
             'INSERT INTO withdrawals (member_id, card_id, amount, fee, state, created_at) VALUES (?, ?, ?, ?, 0, ?)',
           )
           .run(c.memberId, card.id, amount, fee, clock.seconds()).lastInsertRowid;
+        // The request is kept apart in `withdrawals`; the pending amount is income only.
         postLedger(c.db, {
           memberId: c.memberId,
           user_money: -amount,
-          frozen_money: amount,
           description: `提现申请（${card.bankname}尾号${card.card_tail}）`,
           kind: 'withdraw',
           order_sn: `W${id}`,
@@ -219,7 +219,8 @@ function routes(r: Routes) {
     { login: true },
   );
 
-  // Development: review a withdrawal. Paid takes the frozen amount out; rejected gives it back.
+  // Development: review a withdrawal. Paid closes the request (the balance fell when it was made);
+  // rejected gives the amount back to the balance.
   r.fastify.post('/sandbox/withdrawals/:id', async (request, reply) => {
     const id = num((request.params as { id?: string }).id, -1);
     const state = String(((request.body ?? {}) as { state?: unknown }).state ?? '');
@@ -233,14 +234,14 @@ function routes(r: Routes) {
       r.db
         .prepare('UPDATE withdrawals SET state = ?, done_at = ? WHERE id = ?')
         .run(WITHDRAW_STATES[state], clock.seconds(), row.id);
-      postLedger(r.db, {
-        memberId: row.member_id,
-        frozen_money: -row.amount,
-        user_money: state === 'rejected' ? row.amount : 0,
-        description: state === 'paid' ? '提现到账' : '提现驳回，退回余额',
-        kind: state === 'paid' ? 'withdraw_paid' : 'withdraw_rejected',
-        order_sn: `W${row.id}`,
-      });
+      if (state === 'rejected')
+        postLedger(r.db, {
+          memberId: row.member_id,
+          user_money: row.amount,
+          description: '提现驳回，退回余额',
+          kind: 'withdraw_rejected',
+          order_sn: `W${row.id}`,
+        });
       return true;
     })();
     return done ? { ok: true } : reply.code(409).send({ ok: false, reason: '提现记录不存在或已处理' });

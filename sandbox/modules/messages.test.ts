@@ -73,6 +73,25 @@ describe('message channels', () => {
     expect((await call(m.token, 'GET', 'User/message_notice_detail', { p: 1, type: 9 })).status).toBe(0);
   });
 
+  it('should page messages sent at the same second without a repeat or a gap', async () => {
+    const m = sandbox.member();
+    // Sent out of order: two runs of equal times, the later run added first.
+    for (const [t, n] of [
+      [1_700_000_100, 13],
+      [1_700_000_000, 14],
+    ] as const)
+      for (let i = 0; i < n; i++)
+        addMemberMessage(sandbox.db, m.id, { type: 'system', title: `${t}-${i}`, sendTime: t });
+    const titles: string[] = [];
+    for (let p = 1; p <= 3; p++)
+      titles.push(...(await page(m.token, 1, p)).lists.map((e) => e.message_notice!.message_title));
+    expect(titles).toHaveLength(27);
+    expect(new Set(titles).size).toBe(27);
+    // Newest first; among equal times the one added last first.
+    expect(titles.slice(0, 3)).toEqual(['1700000100-12', '1700000100-11', '1700000100-10']);
+    expect(titles.slice(13, 15)).toEqual(['1700000000-13', '1700000000-12']);
+  });
+
   it('should mark one message read by reading it, and a whole channel at once', async () => {
     const m = memberWith(2, 2);
     const [newest] = (await page(m.token, 1)).lists;

@@ -445,11 +445,13 @@ function routes(r: Routes) {
   });
 }
 
+/** The counters of the orders "我的订单" lists: the mall's own, not group orders. */
 function countOrders(db: DB, memberId: number): Partial<MemberRecord> {
   settleDeadlines(db, memberId);
   const rows = db
     .prepare(
-      'SELECT order_status_code AS code, COUNT(*) AS n FROM orders WHERE member_id = ? GROUP BY order_status_code',
+      `SELECT order_status_code AS code, COUNT(*) AS n FROM orders WHERE member_id = ? AND prom_type = 0
+       GROUP BY order_status_code`,
     )
     .all(memberId) as { code: string; n: number }[];
   const n = (code: string) => rows.find((r) => r.code === code)?.n ?? 0;

@@ -194,33 +194,110 @@ describe('withdrawals', () => {
     expect(res.msg).toBe('请选择提现银行卡');
   });
 
-  it('should freeze the amount on a request and pay it out or give it back on review', async () => {
+  it('should take the amount off the balance, leave the pending amount alone and give it back on rejection', async () => {
     const m = payer(100_000);
+    incomeOn(m.id, clock.seconds(), 5370);
     const card = await bindCard(m.token);
     const send = (money: string, paypwd = '123456') =>
       sandbox.call(m.token, 'POST', 'User/withdrawals', { bank_id: card.bank_id, money, paypwd });
     expect((await send('100', '000000')).status).toBe(-8);
     expect((await send('100')).status).toBe(1);
     expect((await send('200.50')).status).toBe(1);
-    expect(figures(m.id)).toMatchObject({ user_money: 69_950, frozen_money: 30_050 });
+    expect(figures(m.id)).toMatchObject({ user_money: 69_950, frozen_money: 5370 });
     const [second, first] = sandbox.db
       .prepare('SELECT id FROM withdrawals WHERE member_id = ? ORDER BY id DESC')
       .all(m.id) as { id: number }[];
     expect((await dev(`/sandbox/withdrawals/${first.id}`, { state: 'paid' })).statusCode).toBe(200);
     expect((await dev(`/sandbox/withdrawals/${second.id}`, { state: 'rejected' })).statusCode).toBe(200);
     expect((await dev(`/sandbox/withdrawals/${second.id}`, { state: 'paid' })).statusCode).toBe(409);
-    expect(figures(m.id)).toMatchObject({ user_money: 90_000, frozen_money: 0 });
+    expect(figures(m.id)).toMatchObject({ user_money: 90_000, frozen_money: 5370 });
+    const balance = await sandbox.call<{ account_log: AccountLog[] }>(m.token, 'GET', 'User/account_list');
+    expect(balance.result.account_log.map((l) => l.user_money)).toEqual([
+      '+200.50',
+      '-200.50',
+      '-100.00',
+      '+1000.00',
+    ]);
     const frozen = await sandbox.call<{ account_log: AccountLog[] }>(
       m.token,
       'GET',
       'User/frozen_money_list',
     );
-    expect(frozen.result.account_log.map((l) => l.frozen_money)).toEqual([
-      '-200.50',
-      '-100.00',
-      '+200.50',
-      '+100.00',
+    expect(frozen.result.account_log.map((l) => l.frozen_money)).toEqual(['+53.70']);
+  });
+
+  it('should accept the minimum and the maximum themselves and record the fee', async () => {
+    const m = payer(600_000);
+    const card = await bindCard(m.token);
+    for (const money of ['10.00', '5000.00', '500.00']) {
+      const res = await sandbox.call(m.token, 'POST', 'User/withdrawals', {
+        bank_id: card.bank_id,
+        money,
+        paypwd: '123456',
+      });
+      expect([money, res.status]).toEqual([money, 1]);
+    }
+    const rows = sandbox.db
+      .prepare('SELECT amount, fee FROM withdrawals WHERE member_id = ? ORDER BY id')
+      .all(m.id);
+    expect(rows).toEqual([
+      { amount: 1000, fee: 6 },
+      { amount: 500_000, fee: 3000 },
+      { amount: 50_000, fee: 300 },
     ]);
+    expect(figures(m.id).user_money).toBe(600_000 - 551_000);
+  });
+
+  it('should let only one of two requests at once spend the same balance', async () => {
+    const m = payer(10_000);
+    const card = await bindCard(m.token);
+    const send = () =>
+      sandbox.call(m.token, 'POST', 'User/withdrawals', {
+        bank_id: card.bank_id,
+        money: '100',
+        paypwd: '123456',
+      });
+    const replies = await Promise.all([send(), send()]);
+    expect(replies.map((r) => r.status).sort()).toEqual([0, 1]);
+    expect(replies.find((r) => r.status !== 1)?.msg).toBe('提现金额不能大于余额');
+    expect(figures(m.id).user_money).toBe(0);
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ?').get(m.id)).toEqual(
+      {
+        n: 1,
+      },
+    );
+  });
+
+  it('should never count the right password sent in parallel as a wrong try', async () => {
+    const m = payer(100_000);
+    const card = await bindCard(m.token);
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        sandbox.call(m.token, 'POST', 'User/withdrawals', {
+          bank_id: card.bank_id,
+          money: '10',
+          paypwd: '123456',
+        }),
+      ),
+    );
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(20);
+    expect(figures(m.id).user_money).toBe(80_000);
+  });
+
+  it('should compare no more than the allowed wrong tries sent in parallel', async () => {
+    const m = payer(100_000);
+    const card = await bindCard(m.token);
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        sandbox.call(m.token, 'POST', 'User/withdrawals', {
+          bank_id: card.bank_id,
+          money: '10',
+          paypwd: i === 11 ? '123456' : '000000',
+        }),
+      ),
+    );
+    expect(replies.filter((r) => r.status === -8)).toHaveLength(MAX_PAY_PASSWORD_FAILS);
+    expect(replies.filter((r) => r.status === 1)).toHaveLength(0);
   });
 
   it('should lock withdrawals after five wrong passwords, even with the right one next', async () => {

@@ -10,43 +10,58 @@ export const PAY_LOCK_SECONDS = 15 * 60;
 
 export type PayPasswordCheck = { ok: true } | { ok: false; status: number; msg: string };
 
+// The try of each member now being compared; the next waits for it.
+const tryInFlight = new Map<number, Promise<unknown>>();
+
+/** Runs the tries of one member one after another, so each sees the count the ones before it left. */
+async function oneTryAtATime<T>(memberId: number, run: () => Promise<T>): Promise<T> {
+  const before = tryInFlight.get(memberId) ?? Promise.resolve();
+  const mine = before.then(run, run);
+  const settled = mine.catch(() => undefined);
+  tryInFlight.set(memberId, settled);
+  try {
+    return await mine;
+  } finally {
+    if (tryInFlight.get(memberId) === settled) tryInFlight.delete(memberId);
+  }
+}
+
 /**
  * Check a payment password. Five wrong tries in a row lock payments by password for 15 minutes;
- * while locked the password is not even compared. A try counts as wrong before its hash is compared
- * (and is forgiven when it matches), so tries made in parallel cannot pass the lock.
- * The password itself is never stored or logged.
+ * while locked the password is not even compared. A member's tries are compared one at a time: each is
+ * counted as wrong before its hash is compared and given back when it matches, so tries made in parallel
+ * can neither pass the lock nor, when right, be refused by it. The password is never stored or logged.
  */
-export async function checkPayPassword(
-  db: DB,
-  member: MemberRow,
-  password: string,
-): Promise<PayPasswordCheck> {
-  if (!member.paypwd_hash) return { ok: false, status: 0, msg: '请先设置支付密码' };
-  const now = clock.seconds();
-  const state = db
-    .prepare('SELECT fails, locked_until FROM pay_password_fails WHERE member_id = ?')
-    .get(member.id) as { fails: number; locked_until: number } | undefined;
-  if (state && state.locked_until > now) {
-    const minutes = Math.ceil((state.locked_until - now) / 60);
-    return { ok: false, status: 0, msg: `支付密码错误次数过多，请${minutes}分钟后再试` };
-  }
-  const fails = (state && state.locked_until === 0 ? state.fails : 0) + 1;
-  const locked = fails >= MAX_PAY_PASSWORD_FAILS;
-  db.prepare(
-    `INSERT INTO pay_password_fails (member_id, fails, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT(member_id) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until`,
-  ).run(member.id, locked ? 0 : fails, locked ? now + PAY_LOCK_SECONDS : 0);
-  if (/^\d{6}$/.test(password) && (await verifyPassword(password, member.paypwd_hash))) {
-    db.prepare('DELETE FROM pay_password_fails WHERE member_id = ?').run(member.id);
-    return { ok: true };
-  }
-  return {
-    ok: false,
-    status: -8,
-    msg: locked
-      ? `支付密码已连续错误${MAX_PAY_PASSWORD_FAILS}次，请${PAY_LOCK_SECONDS / 60}分钟后再试`
-      : `支付密码错误，还可尝试${MAX_PAY_PASSWORD_FAILS - fails}次`,
-  };
+export function checkPayPassword(db: DB, member: MemberRow, password: string): Promise<PayPasswordCheck> {
+  if (!member.paypwd_hash) return Promise.resolve({ ok: false, status: 0, msg: '请先设置支付密码' });
+  const hash = member.paypwd_hash;
+  return oneTryAtATime(member.id, async (): Promise<PayPasswordCheck> => {
+    const now = clock.seconds();
+    const state = db
+      .prepare('SELECT fails, locked_until FROM pay_password_fails WHERE member_id = ?')
+      .get(member.id) as { fails: number; locked_until: number } | undefined;
+    if (state && state.locked_until > now) {
+      const minutes = Math.ceil((state.locked_until - now) / 60);
+      return { ok: false, status: 0, msg: `支付密码错误次数过多，请${minutes}分钟后再试` };
+    }
+    const fails = (state && state.locked_until === 0 ? state.fails : 0) + 1;
+    const locked = fails >= MAX_PAY_PASSWORD_FAILS;
+    db.prepare(
+      `INSERT INTO pay_password_fails (member_id, fails, locked_until) VALUES (?, ?, ?)
+       ON CONFLICT(member_id) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until`,
+    ).run(member.id, locked ? 0 : fails, locked ? now + PAY_LOCK_SECONDS : 0);
+    if (/^\d{6}$/.test(password) && (await verifyPassword(password, hash))) {
+      db.prepare('DELETE FROM pay_password_fails WHERE member_id = ?').run(member.id);
+      return { ok: true };
+    }
+    return {
+      ok: false,
+      status: -8,
+      msg: locked
+        ? `支付密码已连续错误${MAX_PAY_PASSWORD_FAILS}次，请${PAY_LOCK_SECONDS / 60}分钟后再试`
+        : `支付密码错误，还可尝试${MAX_PAY_PASSWORD_FAILS - fails}次`,
+    };
+  });
 }
 
 /** The member figures a ledger line can move: money in cents, growth in points. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { mountPage } from '../testing/mount-page';
+import { createFirstLoad } from '../components/loadFailed/first-load';
+import { ok } from '../testing/scripted-server';
+import { createTestApp, flush, mountPage } from '../testing/mount-page';
 import { definePage } from './context';
 
 const createFormPage = definePage((ctx) => {
@@ -44,5 +46,68 @@ describe('page context', () => {
     vi.advanceTimersByTime(5000);
     expect(page.state.ticks).toBe(2);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** A screen with a failed face whose data loads on its first show only, or on every show. */
+const failingPage = (everyShow: boolean) =>
+  definePage((ctx) => {
+    const firstLoad = createFirstLoad();
+    const state = reactive({ notice: '' });
+    async function load() {
+      const res = await ctx.api.get('Index/index_notice_list', { data: { p: 1 } });
+      if (firstLoad.accept(res)) state.notice = 'shown';
+    }
+    return {
+      state,
+      firstLoad: firstLoad.state,
+      retry: () => firstLoad.retry(load),
+      onLoad: () => void (everyShow || load()),
+      onShow: () => void (everyShow && load()),
+    };
+  });
+
+describe('a screen whose first load failed', () => {
+  /** The screen mounted while its request fails; then the network answers again. */
+  async function failedScreen(everyShow: boolean) {
+    const test = createTestApp();
+    test.server.on('Index/index_notice_list', 'fail');
+    const mounted = mountPage(failingPage(everyShow), { route: 'pages/index/adCenter', test });
+    await flush();
+    expect(mounted.page.firstLoad.failed).toBe('网络不可用');
+    test.server.on('Index/index_notice_list', ok({ list: [] }) as never);
+    return { ...mounted, calls: () => test.server.calls('Index/index_notice_list').length };
+  }
+
+  it.each([
+    ['loads once', false],
+    ['loads on every show', true],
+  ])('should try once more when it is shown again, whether it %s', async (_, everyShow) => {
+    const { page, platform, calls } = await failedScreen(everyShow);
+    platform.navigator.navigateTo('/pages/set/aboutUs');
+    expect(calls()).toBe(1);
+    platform.navigator.navigateBack();
+    await flush();
+    expect(calls()).toBe(2);
+    expect(page.firstLoad.failed).toBe('');
+    expect(page.state.notice).toBe('shown');
+  });
+
+  it('should try again when the network comes back while it is on top', async () => {
+    const { page, platform, calls } = await failedScreen(false);
+    platform.navigator.backOnline();
+    await flush();
+    expect(calls()).toBe(2);
+    expect(page.state.notice).toBe('shown');
+    platform.navigator.backOnline();
+    expect(calls()).toBe(2);
+  });
+
+  it('should leave it to its return while another screen covers it', async () => {
+    const { platform, calls } = await failedScreen(false);
+    platform.navigator.navigateTo('/pages/set/aboutUs');
+    platform.navigator.backOnline();
+    await flush();
+    expect(calls()).toBe(1);
   });
 });

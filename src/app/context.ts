@@ -49,13 +49,34 @@ export interface PageObject<S extends object = object> extends PageHooks {
   state: S;
 }
 
+/** A page with a failed face for its first load (`createFirstLoad`) and the face's retry control. */
+interface Retriable {
+  firstLoad?: { failed: string; retrying: boolean };
+  retry?(): unknown;
+}
+
 /** Types a page factory; the factory itself is the page's logic. */
 export function definePage<P extends PageObject>(factory: (ctx: PageContext) => P): (ctx: PageContext) => P {
   return factory;
 }
 
-export function createPageContext(app: AppContext, entry: PageEntry): PageContext & { dispose(): void } {
+export function createPageContext(
+  app: AppContext,
+  entry: PageEntry,
+): PageContext & { dispose(): void; requestsSent(): number } {
   const cleanups = new Set<() => void>();
+  let sent = 0;
+  const api: Api = {
+    get(path, options) {
+      sent += 1;
+      return app.api.get(path, options);
+    },
+    post(path, options) {
+      sent += 1;
+      return app.api.post(path, options);
+    },
+    authHeaders: () => app.api.authHeaders(),
+  };
   const own = (cancel: () => void) => {
     cleanups.add(cancel);
     return () => {
@@ -63,10 +84,10 @@ export function createPageContext(app: AppContext, entry: PageEntry): PageContex
       cleanups.delete(cancel);
     };
   };
-  const ctx: PageContext & { dispose(): void } = {
+  const ctx: PageContext & { dispose(): void; requestsSent(): number } = {
     ...app.globals,
     platform: app.platform,
-    api: app.api,
+    api,
     nav: createNavigation(app.navigator, () => app.platform.nav.windowWidth(), entry),
     route: entry.route,
     query: entry.query,
@@ -99,6 +120,7 @@ export function createPageContext(app: AppContext, entry: PageEntry): PageContex
       for (const c of [...cleanups]) c();
       cleanups.clear();
     },
+    requestsSent: () => sent,
   };
   return ctx;
 }
@@ -111,9 +133,22 @@ export function startPage<P extends PageObject>(
 ): P {
   const ctx = createPageContext(app, entry);
   const page = factory(ctx);
+  const face = (page as Retriable).firstLoad;
+  const retryFailed = () => {
+    if (face?.failed && !face.retrying) void (page as Retriable).retry?.();
+  };
   app.navigator.attach(entry, {
     onLoad: (q) => page.onLoad?.(q),
-    onShow: () => page.onShow?.(),
+    // A screen whose first load failed tries again when it returns, unless its own show reloads it.
+    onShow: () => {
+      const before = ctx.requestsSent();
+      page.onShow?.();
+      if (ctx.requestsSent() === before) retryFailed();
+    },
+    onOnline: () => {
+      page.onOnline?.();
+      retryFailed();
+    },
     onHide: () => page.onHide?.(),
     onUnload: () => {
       page.onUnload?.();

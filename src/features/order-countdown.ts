@@ -58,10 +58,13 @@ export function orderDeadline(
   return null;
 }
 
-/** A header's second line: the countdown of its kind ('pay', 'receive'), or the line as it stands. */
-export function countdownLine(line: string, parts: CountdownParts): string {
-  if (line === 'pay') return payCountdownText(parts);
-  if (line === 'receive') return receiveCountdownText(parts);
+/**
+ * A header's second line: the countdown of its kind ('pay', 'receive'), or the line as it stands. A
+ * countdown whose end is not known (`parts` null) is not drawn at all rather than as zeros.
+ */
+export function countdownLine(line: string, parts: CountdownParts | null): string {
+  if (line === 'pay') return parts ? payCountdownText(parts) : '';
+  if (line === 'receive') return parts ? receiveCountdownText(parts) : '';
   return line;
 }
 

@@ -12,6 +12,7 @@ import { callCustomerService } from './customer-service';
 import { createOrderActions } from './order-actions';
 import { oncePerOrderState, timGap, ZERO_PARTS, type CountdownParts } from './order-countdown';
 import { createPaymentFlow } from './payment-flow';
+import { createServerClock } from './server-clock';
 
 const START_DELAY_MS = 600;
 
@@ -125,13 +126,10 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
   });
   const automatic = oncePerOrderState();
   const firstLoad = createFirstLoad();
-  // Server time minus phone time, from the last reply that told it; deadlines are the server's.
-  let clockOffset = 0;
+  const clock = createServerClock();
   let stopTicker: (() => void) | null = null;
   let stopStart: (() => void) | null = null;
   let loadSeq = 0;
-
-  const now = () => Date.now() + clockOffset;
 
   function stopCountdown() {
     stopStart?.();
@@ -155,7 +153,7 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
       Object.assign(state, ZERO_PARTS);
       return false;
     }
-    const left = state.time - now();
+    const left = state.time - clock.now();
     if (left > 0) {
       Object.assign(state, timGap(left));
       return true;
@@ -200,10 +198,11 @@ export function createOrderDetails(ctx: PageContext, state: OrderDetailsState, s
       return;
     }
     const result = rec(res.result);
-    const serverTime = num(result.server_time);
-    if (serverTime > 0) clockOffset = serverTime * 1000 - Math.round((sentAt + Date.now()) / 2);
+    clock.sync(sentAt, result.server_time);
     source.accept(result);
     state.time = source.deadline();
+    // What is left shows with the order; the ticker takes over after the start delay.
+    if (state.time !== null) Object.assign(state, timGap(state.time - clock.now()));
     stopStart = ctx.after(START_DELAY_MS, () => {
       stopStart = null;
       timerfunc();

@@ -54,8 +54,14 @@ function pendingIdentity(db: DB, session: string): Identity | null {
   return identity(db, row.openid);
 }
 
+/** Drop pending WeChat logins past their life, and the issued identities no member took up. */
 export function purgeWechatPending(db: DB) {
-  db.prepare('DELETE FROM wechat_pending WHERE created_at <= ?').run(clock.seconds() - PENDING_LIFE_S);
+  const before = clock.seconds() - PENDING_LIFE_S;
+  db.prepare('DELETE FROM wechat_pending WHERE created_at <= ?').run(before);
+  db.prepare(
+    `DELETE FROM wechat_identities WHERE member_id IS NULL AND issued_at <= ?
+     AND openid NOT IN (SELECT openid FROM wechat_pending)`,
+  ).run(before);
 }
 
 export function loginRoutes(r: Routes) {

@@ -6,6 +6,7 @@ import { revokeToken } from '../../base';
 import { clock } from '../../clock';
 import { fail, ok, type DB, type Routes } from '../../framework';
 import { randomToken } from '../../secrets';
+import { pictureKind } from './picture-file';
 import { take, type Limit } from './rate-limit';
 
 export const PROFILE_SCHEMA = `
@@ -42,25 +43,6 @@ export function purgeUploads(db: DB, dataDir: string) {
     if (name) rmSync(join(dataDir, 'uploads', 'head', name), { force: true });
     remove.run(path);
   }
-}
-
-/** The picture type by its first bytes, whatever the file is called. */
-export function pictureKind(data: Buffer): 'jpg' | 'png' | 'webp' | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'png';
-  }
-  if (
-    data.length >= 12 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return 'webp';
-  }
-  return null;
 }
 
 /** The path part of an uploaded picture's address: the app may send the site root followed by the path it was given. */

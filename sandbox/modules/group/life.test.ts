@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TeamOrderRecord } from '../../../src/net/contract/team';
+import { setSetting } from '../../base';
 import { clock } from '../../clock';
 import { hashPassword } from '../../secrets';
 import { ADDRESS_FORM, startSandbox } from '../../test-client';
+import { GROUP_SUCCESS_SETTING } from './life';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 
@@ -185,7 +187,7 @@ describe('group life', () => {
     expect(stock()).toBe(before);
   });
 
-  it('group orders stay out of the mall order list and appear in the group tabs by state', async () => {
+  it('group orders stay out of the mall order list and its counters, and appear in the group tabs by state', async () => {
     const { goods_id } = activity(2);
     const a = await buyer();
     const sub = await submit(a, goods_id);
@@ -194,6 +196,8 @@ describe('group life', () => {
       p: 1,
     });
     expect(mall.result.order_list).toHaveLength(0);
+    const me = await sandbox.call<{ users: { waitPay: number } }>(a.token, 'GET', 'User/index');
+    expect(me.result.users.waitPay).toBe(0);
     const tab = async (type: string) =>
       (
         await sandbox.call<{ order_list: TeamOrderRecord[] }>(a.token, 'GET', 'Order/team_list', {
@@ -206,5 +210,74 @@ describe('group life', () => {
     const filling = await tab('WAITTEAM');
     expect(filling.map((o) => [o.order_id, o.TeamFound])).toEqual([[sub.result.order_id, 1]]);
     expect(filling[0].teamFound).toHaveProperty('found_id');
+  });
+});
+
+describe('groups completing into "TEAM"', () => {
+  it('should move both orders to "TEAM", list them as waiting for shipment and let them be reminded and shipped', async () => {
+    setSetting(sandbox.db, GROUP_SUCCESS_SETTING, 'TEAM');
+    try {
+      const { goods_id } = activity(2);
+      const [a, b] = [await buyer(), await buyer()];
+      const g = await paidGroup(a, goods_id);
+      const join = await submit(b, goods_id, g.foundId);
+      expect((await payBalance(b, join.result.order_id)).status).toBe(1);
+      expect([await stateOf(a, g.orderId), await stateOf(b, join.result.order_id)]).toEqual(['TEAM', 'TEAM']);
+      const waiting = await sandbox.call<{ order_list: TeamOrderRecord[] }>(
+        a.token,
+        'GET',
+        'Order/team_list',
+        {
+          type: 'WAITSEND',
+          p: 1,
+        },
+      );
+      expect(waiting.result.order_list.map((o) => o.order_id)).toEqual([g.orderId]);
+      expect((await sandbox.call(a.token, 'POST', 'Order/remind_order', { order_id: g.orderId })).msg).toBe(
+        '提醒成功',
+      );
+      const shipped = await sandbox.server.app.inject({
+        method: 'POST',
+        url: '/sandbox/orders/ship',
+        payload: { order_id: g.orderId, parcels: 1 },
+      });
+      expect(shipped.statusCode).toBe(200);
+      expect(await stateOf(a, g.orderId)).toBe('WAITRECEIVE');
+    } finally {
+      setSetting(sandbox.db, GROUP_SUCCESS_SETTING, '');
+    }
+  });
+});
+
+describe('the group replies', () => {
+  it("carry the server's clock, and the order's lines the item bought", async () => {
+    const row = sandbox.db
+      .prepare(
+        `SELECT a.team_id, a.goods_id, s.item_id FROM team_activity a JOIN skus s
+         ON s.goods_id = a.goods_id WHERE a.status = 1 AND s.store_count > 0 AND a.item_id IN (0, s.item_id)
+         ORDER BY a.team_id LIMIT 1`,
+      )
+      .get() as { team_id: number; goods_id: number; item_id: number };
+    sandbox.db.prepare('UPDATE team_activity SET needer = 3 WHERE team_id = ?').run(row.team_id);
+    const a = await buyer();
+    const sub = await sandbox.call<{ order_id: number }>(a.token, 'POST', 'Team/order3', {
+      ...purchase(a, row.goods_id, ''),
+      item_id: row.item_id,
+      act: 'submit_order',
+    });
+    expect(sub.status).toBe(1);
+    expect((await payBalance(a, sub.result.order_id)).status).toBe(1);
+    clock.setOffset(-7200 * 1000);
+    const detail = await sandbox.call<{
+      order: TeamOrderRecord;
+      orderTeamFound: { found_id: number };
+      server_time: number;
+    }>(a.token, 'GET', 'Order/team_detail', { order_id: sub.result.order_id });
+    expect(detail.result.order.goods_list.map((l) => l.item_id)).toEqual([row.item_id]);
+    const found = await sandbox.call<{ server_time: number }>('', 'GET', 'Team/found', {
+      found_id: detail.result.orderTeamFound.found_id,
+    });
+    for (const serverTime of [detail.result.server_time, found.result.server_time])
+      expect(Math.abs(serverTime - clock.seconds())).toBeLessThanOrEqual(1);
   });
 });

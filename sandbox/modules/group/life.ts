@@ -1,6 +1,7 @@
 // The life of a group: an activity's offer, groups started by a paid order, members joining under
 // guards checked again at every step, success when full and failure (refund to the balance) at the end.
 import { num } from '../../../src/net/read';
+import { getSetting } from '../../base';
 import { clock } from '../../clock';
 import type { DB } from '../../framework';
 import { ORDER_STATES, restock } from '../orders/life';
@@ -39,6 +40,11 @@ export interface FoundRow {
   goods_id: number;
   item_id: number;
 }
+
+/** Setting: "TEAM" completes groups into "TEAM" rather than "WAITSEND" (both wait for shipment). */
+export const GROUP_SUCCESS_SETTING = 'group.success_state';
+
+const successState = (db: DB) => (getSetting(db, GROUP_SUCCESS_SETTING) === 'TEAM' ? 'TEAM' : 'WAITSEND');
 
 export const FOUND_OPEN = 1;
 export const FOUND_COMPLETE = 2;
@@ -191,7 +197,8 @@ export function groupOrderPaid(db: DB, order: OrderRow) {
   const found = foundById(db, foundId)!;
   if (found.join_count >= found.need) {
     db.prepare('UPDATE team_found SET status = 2 WHERE found_id = ?').run(foundId);
-    for (const o of groupOrders(db, foundId)) moveOrder(db, o.order_id, 'WAITTEAM', 'WAITSEND');
+    const state = successState(db);
+    for (const o of groupOrders(db, foundId)) moveOrder(db, o.order_id, 'WAITTEAM', state);
   }
 }
 

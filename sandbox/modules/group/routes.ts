@@ -3,6 +3,7 @@
 import type { ConfirmLine } from '../../../src/net/contract/cart';
 import type { TeamFollowRecord, TeamFoundRecord, TeamOrderRecord } from '../../../src/net/contract/team';
 import { num, text } from '../../../src/net/read';
+import { clock } from '../../clock';
 import { fail, ok, yuan, type DB, type Routes } from '../../framework';
 import { addressRecord, deliveryAddress, ownAddress } from '../address';
 import {
@@ -15,7 +16,7 @@ import {
   skusOfGoods,
 } from '../catalogue';
 import { createOrder, orderToPay, ownOrder, priceLines, type OrderRow, type PurchaseLine } from '../orders';
-import { orderRecord, settleDeadlines } from '../orders/life';
+import { AWAITING_SHIPMENT, orderRecord, settleDeadlines } from '../orders/life';
 import { paymentMethods } from '../wallet';
 import {
   activityById,
@@ -332,6 +333,7 @@ export function groupRoutes(r: Routes) {
         Found: viewer && found.member_id === viewer ? 1 : 0,
         Follow: viewer && isFollower(c.db, found.found_id, viewer) ? 1 : 0,
         session_id: c.session,
+        server_time: clock.seconds(),
       },
       msg,
     );
@@ -343,14 +345,15 @@ export function groupRoutes(r: Routes) {
       settleDeadlines(c.db, c.memberId);
       const type = text(c.params.type);
       if (type && !LIST_FILTERS.has(type)) return ok({ order_list: [] });
+      // "待发货" lists both states of a succeeded group waiting for shipment.
+      const states = type === 'WAITSEND' ? AWAITING_SHIPMENT : type ? [type] : [];
       const rows = c.db
         .prepare(
-          `SELECT * FROM orders WHERE member_id = ? AND prom_type = ? ${type ? 'AND order_status_code = ?' : ''}
+          `SELECT * FROM orders WHERE member_id = ? AND prom_type = ?
+           ${states.length ? `AND order_status_code IN (${states.map(() => '?').join(', ')})` : ''}
            ORDER BY order_id DESC LIMIT ? OFFSET ?`,
         )
-        .all(
-          ...[c.memberId, GROUP_PROM_TYPE, ...(type ? [type] : []), PAGE_SIZE, offsetOf(c.params.p)],
-        ) as OrderRow[];
+        .all(c.memberId, GROUP_PROM_TYPE, ...states, PAGE_SIZE, offsetOf(c.params.p)) as OrderRow[];
       return ok({ order_list: rows.map((o) => teamOrderRecord(c.db, o, c.memberId)) });
     },
     { login: true },
@@ -370,6 +373,7 @@ export function groupRoutes(r: Routes) {
         // An unpaid new group's order has no group yet: its founder alone, no end.
         orderTeamFound: foundRecord(c.db, found ?? pendingGroup(c.db, order)),
         teamFollow: found ? followers(c.db, found.found_id) : [],
+        server_time: clock.seconds(),
       });
     },
     { login: true },

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PayOrder } from '../../../src/net/contract/cart';
 import type { OrderRecord, ParcelRecord, ReturnRecord } from '../../../src/net/contract/order';
+import { setSetting } from '../../base';
 import { clock } from '../../clock';
 import { hashPassword } from '../../secrets';
 import { ADDRESS_FORM, startSandbox } from '../../test-client';
+import { PNG } from '../../test-pictures';
 import { MAX_UNPAID_ORDERS, PAY_WINDOW_SECONDS } from '../orders';
 import { CONFIRM_WINDOW_SECONDS } from './life';
 
@@ -90,15 +92,13 @@ const dev = (url: string, payload: object) => sandbox.server.app.inject({ method
 const ship = (orderId: number, parcels = 1) => dev('/sandbox/orders/ship', { order_id: orderId, parcels });
 const shopStep = (id: number, step: string) => dev('/sandbox/orders/return', { id, step });
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-async function upload(token: string, endpoint: string, field: string): Promise<string> {
+async function sendPicture(token: string, endpoint: string, field: string, data = PNG) {
   const boundary = '----pelora';
   const payload = Buffer.concat([
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
     ),
-    PNG,
+    data,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   const res = await sandbox.server.app.inject({
@@ -107,7 +107,11 @@ async function upload(token: string, endpoint: string, field: string): Promise<s
     headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload,
   });
-  const env = res.json() as { status: number; result: string };
+  return res.json() as { status: number; msg: string; result: string };
+}
+
+async function upload(token: string, endpoint: string, field: string): Promise<string> {
+  const env = await sendPicture(token, endpoint, field);
   expect(env.status).toBe(1);
   return env.result;
 }
@@ -353,6 +357,101 @@ describe('after-sales', () => {
     expect((await sandbox.call(b.token, 'POST', 'Order/return_goods_cancel', { id: again })).status).toBe(0);
     await shopStep(again, 'refund');
     expect((await detail(b, o.order_id)).order_status_code).toBe('CANCELLED');
+  });
+});
+
+describe("the shop's refund", () => {
+  it('should leave nothing half done when it fails in the middle', async () => {
+    const b = await buyer();
+    const o = await paid(b);
+    await ship(o.order_id);
+    const [line] = (await detail(b, o.order_id)).goods_list;
+    await sandbox.call(b.token, 'POST', 'Order/return_goods', {
+      rec_id: line.rec_id,
+      reason: '不想要了',
+      type: 1,
+    });
+    const id = (await sandbox.call<ReturnRecord[]>(b.token, 'POST', 'Order/return_goods_list')).result[0].id;
+    expect((await shopStep(id, 'agree')).statusCode).toBe(200);
+    const money = balance(b.id);
+    const status = () =>
+      (sandbox.db.prepare('SELECT status FROM return_goods WHERE id = ?').get(id) as { status: number })
+        .status;
+    // The ledger line, written after the request and the balance have moved, fails.
+    sandbox.db.exec(
+      "CREATE TEMP TRIGGER ledger_fails BEFORE INSERT ON wallet_log BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      expect((await shopStep(id, 'refund')).statusCode).toBe(500);
+    } finally {
+      sandbox.db.exec('DROP TRIGGER ledger_fails');
+    }
+    expect([status(), balance(b.id), (await detail(b, o.order_id)).order_status_code]).toEqual([
+      1,
+      money,
+      'WAITRECEIVE',
+    ]);
+    expect((await shopStep(id, 'refund')).statusCode).toBe(200);
+    expect([status(), (await detail(b, o.order_id)).order_status_code]).toEqual([5, 'CANCELLED']);
+  });
+});
+
+describe('review and after-sales pictures', () => {
+  const UPLOADS = [
+    ['Api/upload_comment_img', 'comment_img_file'],
+    ['Api/uploadReturnGoodsImg', 'return_imgs'],
+  ] as const;
+
+  it.each(UPLOADS)('%s should refuse what only starts like a picture', async (endpoint, field) => {
+    const b = await buyer();
+    const bare = await sendPicture(b.token, endpoint, field, PNG.subarray(0, 12));
+    expect([bare.status, bare.msg]).toEqual([0, '只能上传JPG、PNG或WebP格式的图片']);
+  });
+
+  it('should bound uploads per member and day, both kinds together', async () => {
+    setSetting(sandbox.db, 'limit.picture_member', '3/86400');
+    try {
+      const [a, b] = [await buyer(), await buyer()];
+      for (const [endpoint, field] of [...UPLOADS, UPLOADS[0]])
+        expect((await sendPicture(a.token, endpoint, field)).status).toBe(1);
+      for (const [endpoint, field] of UPLOADS)
+        expect(await sendPicture(a.token, endpoint, field)).toMatchObject({
+          status: 0,
+          msg: '今日上传次数过多，请明天再试',
+        });
+      expect((await sendPicture(b.token, ...UPLOADS[0])).status).toBe(1);
+    } finally {
+      setSetting(sandbox.db, 'limit.picture_member', '');
+    }
+  });
+
+  it('should remove, an hour after upload, the pictures no review or request carries', async () => {
+    const b = await buyer();
+    const o = await paid(b, 1, goodsIds);
+    await ship(o.order_id);
+    const line = (await detail(b, o.order_id)).goods_list[0];
+    const kept = await upload(b.token, 'Api/uploadReturnGoodsImg', 'return_imgs');
+    const dropped = [
+      await upload(b.token, 'Api/uploadReturnGoodsImg', 'return_imgs'),
+      await upload(b.token, 'Api/upload_comment_img', 'comment_img_file'),
+    ];
+    const asked = await sandbox.call(b.token, 'POST', 'Order/return_goods', {
+      rec_id: line.rec_id,
+      reason: '质量问题',
+      type: 0,
+      describe: '',
+      goods_num: 1,
+      imgs: [kept],
+    });
+    expect(asked.status).toBe(1);
+    const served = async (path: string) => (await sandbox.server.app.inject({ url: path })).statusCode;
+    sandbox.server.purge();
+    expect(await Promise.all([kept, ...dropped].map(served))).toEqual([200, 200, 200]);
+    clock.setOffset(3601 * 1000);
+    sandbox.server.purge();
+    expect(await Promise.all([kept, ...dropped].map(served))).toEqual([200, 404, 404]);
+    const rows = sandbox.db.prepare('SELECT path FROM order_pictures WHERE member_id = ?').all(b.id);
+    expect(rows).toEqual([{ path: kept }]);
   });
 });
 

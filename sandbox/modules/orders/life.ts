@@ -30,6 +30,9 @@ export const ORDER_STATES: Record<OrderStatusCode, StateRule> = {
   TEAMCANCEL: { desc: '拼团失败', buttons: {} },
 };
 
+/** The states of a paid order waiting for shipment ("TEAM": a group order whose group succeeded). */
+export const AWAITING_SHIPMENT: readonly string[] = ['WAITSEND', 'TEAM'];
+
 export interface LineRow {
   rec_id: number;
   order_id: number;
@@ -73,6 +76,7 @@ function lineRecord(db: DB, l: LineRow): OrderLine {
   return {
     rec_id: l.rec_id,
     goods_id: l.goods_id,
+    item_id: l.item_id ?? 0,
     goods_name: l.goods_name,
     original_img: l.original_img,
     goods_num: l.goods_num,

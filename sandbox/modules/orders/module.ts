@@ -1,6 +1,7 @@
 // After checkout: the order life cycle, shipment tracking, reviews, after-sales and the shop's side.
 import type { SandboxModule } from '../../framework';
 import { afterSalesRoutes } from './after-sales';
+import { purgeOrderPictures } from './pictures';
 import { reviewRoutes } from './reviews';
 import { orderRoutes } from './routes';
 import { shopRoutes } from './shop';
@@ -37,6 +38,9 @@ export const orderLifeModule: SandboxModule = {
     CREATE INDEX IF NOT EXISTS return_goods_by_member ON return_goods (member_id, id);
     CREATE INDEX IF NOT EXISTS return_goods_by_line ON return_goods (rec_id);
   `,
+  purge({ db, dataDir }) {
+    purgeOrderPictures(db, dataDir);
+  },
   routes(r) {
     orderRoutes(r);
     reviewRoutes(r);

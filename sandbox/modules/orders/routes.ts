@@ -6,7 +6,15 @@ import { fail, ok, type DB, type Handler, type Routes } from '../../framework';
 import { formatTime, offsetOf, PAGE_SIZE } from '../catalogue';
 import { ownOrder, type OrderRow } from '../orders';
 import { creditBalance } from '../wallet';
-import { closeUnpaid, confirmReceipt, orderRecord, restock, settleDeadlines, ORDER_STATES } from './life';
+import {
+  AWAITING_SHIPMENT,
+  closeUnpaid,
+  confirmReceipt,
+  orderRecord,
+  restock,
+  settleDeadlines,
+  ORDER_STATES,
+} from './life';
 
 /** Reasons offered for a refund before shipping. */
 export const REFUND_REASONS = ['我不想买了', '信息填写错误，重新拍', '卖家缺货', '同城见面交易', '其他原因'];
@@ -93,7 +101,7 @@ export function orderRoutes(r: Routes) {
     (c) => {
       const order = settledOrder(c.db, c.memberId, c.params.order_id);
       if (!order) return fail('订单不存在');
-      if (order.order_status_code !== 'WAITSEND') return fail('该订单无需提醒发货');
+      if (!AWAITING_SHIPMENT.includes(order.order_status_code)) return fail('该订单无需提醒发货');
       const now = clock.seconds();
       const last = c.db
         .prepare('SELECT reminded_at FROM order_reminders WHERE order_id = ?')

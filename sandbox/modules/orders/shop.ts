@@ -10,7 +10,7 @@ import { DEMO } from '../member';
 import { addMemberMessage } from '../messages';
 import type { OrderRow } from '../orders';
 import { LOGISTICS_COMPANIES, refundReturn, returnRecord, type ReturnRow } from './after-sales';
-import { CONFIRM_WINDOW_SECONDS, orderLines, orderRecord, settleDeadlines } from './life';
+import { AWAITING_SHIPMENT, CONFIRM_WINDOW_SECONDS, orderLines, orderRecord, settleDeadlines } from './life';
 
 /** The steps a parcel's tracking goes through, one per "next event". */
 export const TRACK_STEPS = [
@@ -41,7 +41,7 @@ export function shipOrder(db: DB, orderId: number, parcels: 1 | 2): Step {
   settleDeadlines(db);
   const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined;
   if (!order) return refused('订单不存在');
-  if (order.order_status_code !== 'WAITSEND') return refused('只有待发货的订单可以发货');
+  if (!AWAITING_SHIPMENT.includes(order.order_status_code)) return refused('只有待发货的订单可以发货');
   const lines = orderLines(db, orderId);
   const now = clock.seconds();
   db.transaction(() => {
@@ -151,7 +151,7 @@ function renderPage(db: DB, mobile: string, message: string): string {
       const rec = orderRecord(db, o);
       const goods = rec.goods_list.map((l) => `${escapeHtml(l.goods_name)} ×${l.goods_num}`).join('<br>');
       const actions: string[] = [];
-      if (o.order_status_code === 'WAITSEND') {
+      if (AWAITING_SHIPMENT.includes(o.order_status_code)) {
         actions.push(button('ship', { order_id: o.order_id, parcels: 1 }, '发货（1个包裹）', mobile));
         actions.push(button('ship', { order_id: o.order_id, parcels: 2 }, '发货（2个包裹）', mobile));
       }

@@ -1,9 +1,10 @@
 // Finds the view of a route by its file path; each view is its own lazily loaded chunk.
-import { defineComponent, h, shallowRef, type Component } from 'vue';
+import { defineComponent, h, inject, shallowRef, watch, type Component } from 'vue';
 import LoadFailed from '../../components/loadFailed/LoadFailed.vue';
 import { OFFLINE_TEXT } from '../../components/loadFailed/first-load';
 import { earlyStart } from '../../platform/browser/early-requests';
 import { retryingLoader } from '../../platform/lazy';
+import { APP_KEY, ENTRY_KEY } from '../use-page';
 import EntryView from '../../pages/index/index.vue';
 import Placeholder from './Placeholder.vue';
 
@@ -61,6 +62,13 @@ function lazyView(fetch: Loader): Component {
         );
       }
       if (!loaded) attempt();
+      // Fetched again by itself when the page comes back to the top, or the network while it is there.
+      const navigator = inject(APP_KEY, null)?.navigator;
+      const entry = inject(ENTRY_KEY, null);
+      if (navigator && entry)
+        watch([() => navigator.top === entry, () => navigator.network.returns], ([top]) => {
+          if (top && !view.value && face.value.failed && !face.value.retrying) attempt();
+        });
       return () => (view.value ? h(view.value) : h(LoadFailed, { state: face.value, onRetry: attempt }));
     },
   });

@@ -29,6 +29,8 @@ export interface OrderButtons {
 export interface OrderLine {
   rec_id: number;
   goods_id: number;
+  /** The line's SKU (0 without specifications); the group order details link back by it. */
+  item_id?: number;
   goods_name: string;
   original_img: string;
   goods_num: number;

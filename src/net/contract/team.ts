@@ -141,6 +141,8 @@ declare module './index' {
         goods: TeamFoundGoods[];
         Found: number;
         Follow: number;
+        /** The server's clock in Unix seconds, which the group's countdown goes by. */
+        server_time?: number;
       } & WithSession
     >;
     'Order/team_list': Endpoint<'GET', { type: string; p: number }, { order_list: TeamOrderRecord[] }>;
@@ -152,6 +154,8 @@ declare module './index' {
         order: OrderRecord;
         orderTeamFound: TeamFoundRecord;
         teamFollow: TeamFollowRecord[];
+        /** The server's clock in Unix seconds, which the countdowns go by. */
+        server_time?: number;
       }
     >;
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { ok } from '@/testing/scripted-server';
 import { createAfterSharingPage, joinGate } from './after_sharing';
@@ -111,5 +111,49 @@ describe('joining from the invitation', () => {
     expect(page.complete()).toBe(true);
     page.mainTap();
     expect(page.state.shareShow).toBe(false);
+  });
+
+  it("the outcome page draws the group's time left once its end is known, not zeros first", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(2e9 * 1000 - (3600 + 62) * 1000);
+    const test = createTestApp({ token: 't1' });
+    test.server.on('Team/found', found());
+    const { page } = mountPage(createGroupSucceedPage, {
+      route: 'pages/goods/group_succeed',
+      query: { foundId: '57' },
+      test,
+    });
+    expect(page.countdown()).toBe('');
+    await flush();
+    expect(page.countdown()).toBe('01:01:02');
+  });
+});
+
+describe("the outcome page's countdown", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("should count by the server's clock from the reply, not a phone clock that runs ahead", async () => {
+    const serverNow = Date.UTC(2026, 4, 1, 8, 0, 0);
+    vi.useFakeTimers();
+    vi.setSystemTime(serverNow + 3600_000);
+    const test = createTestApp({ token: 't1' });
+    const reply = found();
+    const end = Math.floor(serverNow / 1000) + 2 * 3600 + 5 * 60 + 10;
+    test.server.on('Team/found', () =>
+      ok({
+        ...reply.result,
+        teamFound: { ...reply.result.teamFound, found_end_time: end },
+        server_time: Math.floor(serverNow / 1000),
+      }),
+    );
+    const { page } = mountPage(createGroupSucceedPage, {
+      route: 'pages/goods/group_succeed',
+      query: { foundId: '57' },
+      test,
+    });
+    await flush();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.countdown()).toBe('02:05:09');
   });
 });

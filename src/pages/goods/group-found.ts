@@ -5,6 +5,7 @@ import type { PageContext } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { remainSeats } from '@/features/group';
 import { ownInvite } from '@/features/invite';
+import { createServerClock } from '@/features/server-clock';
 import { shareCard, shareTimeline } from '@/features/share';
 import { isOk, type Envelope } from '@/net/contract';
 import type { TeamFollowRecord, TeamFoundGoods, TeamFoundRecord } from '@/net/contract/team';
@@ -33,6 +34,7 @@ export function groupFoundState() {
 export function createGroupFound(ctx: PageContext) {
   const state = reactive(groupFoundState());
   const firstLoad = createFirstLoad();
+  const clock = createServerClock();
   let seq = 0;
 
   /** Ask for the group; answers the reply when it holds one (and the page is still on this load). */
@@ -46,11 +48,13 @@ export function createGroupFound(ctx: PageContext) {
     void ctx.api.get('Index/share_detail').then((res) => {
       if (res && isOk(res)) state.link = ctx.imgUrl(rec(res.result).url);
     });
+    const sentAt = Date.now();
     const res = await ctx.api.get('Team/found', { data: { found_id: state.foundId } });
     if (mine !== seq) return null;
     state.isMask = false;
     if (!firstLoad.accept(res)) return null;
     const r = rec(res.result);
+    clock.sync(sentAt, r.server_time);
     state.info = rec(r.teamFound);
     state.teamList = list(r.teamFollow);
     state.goodsInfo = list(r.goods);
@@ -72,6 +76,8 @@ export function createGroupFound(ctx: PageContext) {
   return {
     state,
     firstLoad,
+    /** The server's clock, by the last group reply. */
+    clock,
     load,
     complete: () => num(state.info.status) === GROUP_COMPLETE,
     async shareChat() {

@@ -21,7 +21,7 @@ export const createGroupSucceedPage = definePage((ctx) => {
   }
 
   function tick() {
-    const left = clock.time - Date.now();
+    const left = clock.time - group.clock.now();
     if (left > 0) Object.assign(clock, timGap(left));
     else {
       Object.assign(clock, ZERO_PARTS);
@@ -32,13 +32,14 @@ export const createGroupSucceedPage = definePage((ctx) => {
   function start() {
     stop();
     tick();
-    if (clock.time > Date.now()) ticker = ctx.every(1000, tick);
+    if (clock.time > group.clock.now()) ticker = ctx.every(1000, tick);
   }
 
   async function init() {
     const res = await group.load();
     if (!res) return;
     clock.time = num(state.info.found_end_time) * 1000;
+    tick();
     ctx.after(START_DELAY_MS, start);
   }
 
@@ -49,7 +50,8 @@ export const createGroupSucceedPage = definePage((ctx) => {
     retry: () => group.firstLoad.retry(init),
     imgUrl: ctx.imgUrl,
     complete: group.complete,
-    countdown: () => outcomeCountdownText(clock),
+    /** Drawn once the group's end is known. */
+    countdown: () => (clock.time > 0 ? outcomeCountdownText(clock) : ''),
     /** Members still missing, never below zero. */
     short: () => state.remainNums,
     onLoad(query: Record<string, string>) {

@@ -111,6 +111,27 @@ describe('the automatic request at a passed deadline', () => {
   });
 });
 
+describe('the countdown line', () => {
+  it.each([
+    ['an unpaid order', 'WAITPAY', { auto_cancel_date: secs(NOW) + 3725 }, '01时02分05秒后自动关闭订单'],
+    [
+      'a shipped order',
+      'WAITRECEIVE',
+      { auto_confirm_date: secs(NOW) + 2 * 86400 + 3 * 3600 },
+      '还剩02天03时自动确认',
+    ],
+    ['an unpaid order without a deadline', 'WAITPAY', { auto_cancel_date: 0 }, ''],
+  ] as const)(
+    'should draw the line of %s with the details, before the ticker starts',
+    async (_, code, dates, line) => {
+      const { page } = mount(() => ({ order_status_code: code, ...dates }));
+      expect(page.countdownText.value).toBe('');
+      await flush();
+      expect(page.countdownText.value).toBe(line);
+    },
+  );
+});
+
 describe('the refund before shipping', () => {
   it('should ask for a reason first, then send the chosen one and go back', async () => {
     const { page, server, platform } = mount(() => ({ order_status_code: 'WAITSEND' }));

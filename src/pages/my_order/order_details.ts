@@ -106,7 +106,7 @@ export const createOrderDetailsPage = definePage((ctx) => {
   });
 
   const header = computed(() => stateHeader(state.orderInfo));
-  const countdownText = computed(() => countdownLine(header.value.line, state));
+  const countdownText = computed(() => countdownLine(header.value.line, state.time === null ? null : state));
 
   const submitRefund = inFlight(async () => {
     const reason = state.serveShow_data[state.walletTap];

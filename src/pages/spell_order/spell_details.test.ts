@@ -7,14 +7,16 @@ import { createSpellDetailsPage } from './spell_details';
 const NOW = Date.UTC(2026, 4, 1, 8, 0, 0);
 const PAST = Math.floor(NOW / 1000) - 60;
 
-function mount(order: Partial<OrderRecord>) {
+/** A details page over a group order; the group ends at `end` and the server's clock reads NOW. */
+function mount(order: Partial<OrderRecord>, end = PAST) {
   const test = createTestApp();
   test.server.on('Order/team_detail', () =>
     ok({
       TeamFound: 1,
       order: { order_id: 7, invoice_no: '', ...order } as OrderRecord,
-      orderTeamFound: { found_id: 40, need: 3, join: 1, found_end_time: PAST } as never,
+      orderTeamFound: { found_id: 40, team_id: 12, need: 3, join: 1, found_end_time: end } as never,
       teamFollow: [],
+      server_time: Math.floor(NOW / 1000),
     }),
   );
   test.server.on('Team/found', ok(null, '拼团失败') as never);
@@ -49,6 +51,15 @@ describe('a group order past its deadline', () => {
     expect(server.calls('Order/team_detail').length).toBeGreaterThan(1);
   });
 
+  it("should go by the server's clock, not a phone clock that runs ahead", async () => {
+    vi.setSystemTime(NOW + 3600_000);
+    const { page, server } = mount({ order_status_code: 'WAITTEAM' }, PAST + 60 + 2 * 3600 + 5 * 60 + 10);
+    await flush();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(page.countdownText.value).toBe('02时05分09秒后未拼团成功，将拼团失败');
+    expect(server.calls('Team/found')).toHaveLength(0);
+  });
+
   it('should show zeros and send nothing for an unpaid order', async () => {
     const { page, server } = mount({ order_status_code: 'WAITPAY', auto_cancel_date: PAST });
     await flush();
@@ -56,6 +67,27 @@ describe('a group order past its deadline', () => {
     expect(page.countdownText.value).toBe('00秒后自动关闭订单');
     expect(server.calls('Order/cancel_order')).toHaveLength(0);
     expect(server.calls('Order/queryExpress')).toHaveLength(0);
+  });
+});
+
+describe('the countdown line', () => {
+  it("should draw a filling group's time left with the details, before the ticker starts", async () => {
+    const test = createTestApp();
+    test.server.on('Order/team_detail', () =>
+      ok({
+        TeamFound: 1,
+        order: { order_id: 7, invoice_no: '', order_status_code: 'WAITTEAM' } as OrderRecord,
+        orderTeamFound: { found_id: 40, need: 3, join: 1, found_end_time: PAST + 60 + 65 } as never,
+        teamFollow: [],
+      }),
+    );
+    const { page } = mountPage(createSpellDetailsPage, {
+      route: 'pages/spell_order/spell_details',
+      test,
+      query: { orderId: '7' },
+    });
+    await flush();
+    expect(page.countdownText.value).toBe('01分05秒后未拼团成功，将拼团失败');
   });
 });
 
@@ -69,6 +101,15 @@ describe('the group bar', () => {
     expect(opened()).toEqual(['pages/goods/group_succeed?foundId=40']);
     await page.barTap('提醒发货');
     expect(server.last('Order/remind_order')?.params).toEqual({ order_id: '7' });
+  });
+});
+
+describe('an item row', () => {
+  it('should open the group goods of its own item', async () => {
+    const { page, opened } = mount({ order_status_code: 'WAITSEND' });
+    await flush();
+    page.openGoods({ goods_id: 5, item_id: 31 } as never);
+    expect(opened()).toEqual(['pages/spell_order/groupDetails?goodsId=5&itemId=31&teamId=12']);
   });
 });
 

@@ -116,9 +116,11 @@ export const createSpellDetailsPage = definePage((ctx) => {
   });
 
   const header = computed(() => groupHeader(state.orderInfo.order_status_code));
-  const countdownText = computed(() =>
-    header.value.line === 'team' ? teamCountdownText(state) : countdownLine(header.value.line, state),
-  );
+  const countdownText = computed(() => {
+    const parts = state.time === null ? null : state;
+    if (header.value.line !== 'team') return countdownLine(header.value.line, parts);
+    return parts ? teamCountdownText(parts) : '';
+  });
 
   return {
     state,
@@ -133,7 +135,7 @@ export const createSpellDetailsPage = definePage((ctx) => {
     dates: () => orderDates(state.orderInfo, DATE_STATES),
     /** The group screen has no after-sales mark. */
     marks: (line: OrderLine): LineMarks => ({ aftersales: false, ...reviewMarks(state.orderInfo, line) }),
-    openGoods(line: OrderLine & { item_id?: number }) {
+    openGoods(line: OrderLine) {
       ctx.nav.navigateTo(
         url('/pages/spell_order/groupDetails', {
           goodsId: line.goods_id,

@@ -9,6 +9,12 @@ const luminance = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channe
 /** Contrast of a colour against white. */
 export const contrastOnWhite = (rgb: number[]) => 1.05 / (luminance(rgb) + 0.05);
 
+/** Contrast between two colours, either way round. */
+export function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 function parseHex(color: string): number[] | null {
   const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
   if (!m) return null;

@@ -10,6 +10,8 @@ export interface PageHooks {
   onUnload?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
+  /** The network came back while this page was on top. */
+  onOnline?(): void;
 }
 
 export interface PageEntry {
@@ -55,6 +57,8 @@ export class Navigator {
   readonly tabs = shallowReactive(new Map<string, PageEntry>());
   /** The tab bar steps aside while a page's pop-up covers the screen (the update pop-up). */
   readonly tabBar = reactive({ hidden: false });
+  /** How often the network has come back; a page whose view could not be fetched watches it. */
+  readonly network = reactive({ returns: 0 });
   private listeners = new Set<(change: StackChange) => void>();
   private overlayList: Overlay[] = [];
 
@@ -276,5 +280,10 @@ export class Navigator {
 
   reachBottom() {
     this.top?.hooks?.onReachBottom?.();
+  }
+
+  backOnline() {
+    this.network.returns += 1;
+    this.top?.hooks?.onOnline?.();
   }
 }
