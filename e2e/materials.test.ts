@@ -103,10 +103,8 @@ describe('materials feed', () => {
       return sum;
     };
     let checked = 0;
-    const step = async (y: number) => {
-      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.waitForTimeout(350);
-      const state = await list.evaluate((el) => {
+    const drawn = () =>
+      list.evaluate((el) => {
         const kids = Array.from(el.children) as HTMLElement[];
         const height = (k: HTMLElement) => k.getBoundingClientRect().height;
         return {
@@ -115,6 +113,25 @@ describe('materials feed', () => {
           drawn: kids.slice(1, -1).map((k) => ({ index: Number(k.dataset.index), height: height(k) })),
         };
       });
+    const step = async (y: number) => {
+      // Once the page has seen the scroll, the list redraws for the new place and measures what it drew:
+      // read it when two reads a frame apart agree.
+      await scroller.evaluate(
+        (el, top) =>
+          new Promise<void>((done) => {
+            if (Math.abs(el.scrollTop - top) < 1) return done();
+            el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+            el.scrollTo(0, top);
+          }),
+        y,
+      );
+      let state = await drawn();
+      await poll(async () => {
+        const before = JSON.stringify(state);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        state = await drawn();
+        return JSON.stringify(state) === before;
+      }).toBe(true);
       for (const d of state.drawn) heights.set(d.index, d.height);
       const start = state.drawn[0].index;
       const end = state.drawn[state.drawn.length - 1].index + 1;
