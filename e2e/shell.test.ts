@@ -72,15 +72,21 @@ describe('pull-down refresh', () => {
   });
 });
 
+/** A phone that lost the network before its first visit to the categories tab, showing the failed face. */
+async function offlineCategories() {
+  const { page, context } = await openPhone('/');
+  await page.waitForSelector('.tab-bar');
+  const net = await network(page);
+  net.offline();
+  await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
+  const face = topPage(page).locator('.load-failed');
+  await poll(() => face.textContent()).toContain('网络不可用');
+  return { page, context, net, face };
+}
+
 describe('a screen whose first load failed', () => {
   it('should show the failed face on the categories tab and recover with its retry control', async () => {
-    const { page, context } = await openPhone('/');
-    await page.waitForSelector('.tab-bar');
-    const net = await network(page);
-    net.offline();
-    await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
-    const face = topPage(page).locator('.load-failed');
-    await poll(() => face.textContent()).toContain('网络不可用');
+    const { page, context, net, face } = await offlineCategories();
     await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
     await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
     await screenshot(page, 'shell-retry');
@@ -358,13 +364,7 @@ describe('the failed face', () => {
   });
 
   it('should try again by itself when its tab is shown again after the network returns', async () => {
-    const { page, context } = await openPhone('/');
-    await page.waitForSelector('.tab-bar');
-    const net = await network(page);
-    net.offline();
-    await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
-    const face = topPage(page).locator('.load-failed');
-    await poll(() => face.textContent()).toContain('网络不可用');
+    const { page, context, net, face } = await offlineCategories();
     await page.locator('.tab-bar .tab', { hasText: '首页' }).click();
     await poll(() => topRoute(page)).toBe('pages/index/index');
     net.online();
