@@ -46,7 +46,7 @@ async function buyer() {
 /** On the group order confirmation: submit and pay through the simulated WeChat Pay; then open the order. */
 async function payAndOpenOrder(page: Page) {
   await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
-  await poll(() => topPage(page).locator('.order-confirm__bar b').textContent()).not.toBe('¥0.00');
+  await poll(() => topPage(page).locator('.order-confirm__bar b').textContent()).not.toBe('¥0');
   await topPage(page).getByRole('button', { name: '去支付' }).click();
   await topPage(page).getByRole('button', { name: '微信支付' }).click();
   await page.locator('.sim-device__button', { hasText: '确认支付' }).click();
@@ -60,6 +60,10 @@ async function startGroup(page: Page, shot = '') {
   await poll(() => topRoute(page)).toBe('pages/spell_order/groupDetails');
   await settle(page);
   if (shot) await screenshot(page, shot);
+  // The row invites a choice whatever is chosen in the sheet.
+  expect(await topPage(page).locator('.group-goods__rows button').nth(1).textContent()).toContain(
+    '请选择规格与数量',
+  );
   await topPage(page).locator('.group-goods__start').click();
   await topPage(page).locator('.spec__buttons .is-buy').click();
   await poll(() => topRoute(page)).toBe('pages/spell_order/affirmGroup');
@@ -122,6 +126,14 @@ describe('group buying with two members', () => {
     await poll(() => card.count()).toBeGreaterThan(0);
     await card.first().click();
     await startGroup(pa.page, 'group-goods');
+    // The group confirmation: the line's own picture, no goods heading, a note of any length.
+    const confirmation = topPage(pa.page);
+    await poll(() => confirmation.locator('.order-goods__pic img').getAttribute('src')).toMatch(/\/public\//);
+    expect(await confirmation.locator('.order-goods__title').count()).toBe(0);
+    const note = confirmation.locator('.order-confirm__note input');
+    await note.fill('长'.repeat(120));
+    expect(await note.inputValue()).toHaveLength(120);
+    await note.fill('');
     await payAndOpenOrder(pa.page);
     const foundId = await inviteFromDetails(pa.page);
     await poll(async () => (await topPage(pa.page).locator('.outcome__short').textContent())?.trim()).toBe(

@@ -207,6 +207,31 @@ describe('materials feed', () => {
     await context.close();
   });
 
+  it('should preview a post’s pictures with nothing fetched from another host and no console error', async () => {
+    const { page, context } = await memberPhone();
+    const outside: string[] = [];
+    const errors: string[] = [];
+    const own = new URL(baseUrl()).origin;
+    page.on('request', (r) => {
+      const at = new URL(r.url());
+      if (at.protocol.startsWith('http') && at.origin !== own) outside.push(r.url());
+    });
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await openTab(page);
+    await cards(page).first().locator('.post-card__pics img').first().click();
+    const preview = page.locator('.van-image-preview:visible');
+    await preview.waitFor();
+    const close = preview.locator('.van-image-preview__close-icon');
+    await poll(() => close.boundingBox().then((b) => b?.width ?? 0)).toBeGreaterThan(10);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'materials-preview');
+    await close.click();
+    await preview.waitFor({ state: 'detached' });
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('should open a post’s page, count each share and choose a category from the list', async () => {
     const { page, context } = await memberPhone();
     await openTab(page);

@@ -4,6 +4,7 @@ import {
   back,
   baseUrl,
   closeBrowser,
+  freshMember,
   login,
   open,
   openLoggedIn,
@@ -223,6 +224,34 @@ describe('the back key', () => {
     await context.close();
   });
 
+  it('should close a simulated device sheet first, answering as cancelled so the share can start again', async () => {
+    // A fresh member: each share counts towards the member's growth.
+    const { page, context } = await openLoggedIn((await freshMember()).token, '/');
+    await page.waitForSelector('.tab-bar');
+    await open(page, '/pages/goods/product_details?goodsId=2');
+    const details = topPage(page);
+    await details.locator('.media__swipe').waitFor();
+    const share = details.locator('.popup-sheet.is-shown .share');
+    const device = page.locator('.sim-device');
+    await details.locator('.info__share').click();
+    await share.waitFor();
+    for (let round = 0; round < 2; round++) {
+      await details.locator('.share__items button', { hasText: '微信' }).click();
+      await device.waitFor();
+      if (round === 0) await screenshot(page, 'sim-device-share');
+      await page.goBack();
+      await device.waitFor({ state: 'detached' });
+      // The app's share sheet stays, and taking it again opens the device's sheet again.
+      expect(await share.count()).toBe(1);
+      expect(await topRoute(page)).toBe('pages/goods/product_details');
+    }
+    await page.goBack();
+    await share.waitFor({ state: 'detached' });
+    await page.goBack();
+    await poll(() => topRoute(page)).toBe('pages/index/index');
+    await context.close();
+  });
+
   it('should close the region picker before it leaves the address form', async () => {
     const { page, context } = await openLoggedIn(await demo(), '/');
     await page.waitForSelector('.tab-bar');
@@ -239,11 +268,38 @@ describe('the back key', () => {
   });
 });
 
+describe('double tap', () => {
+  it('should select no text in a fixed bar or on its buttons', async () => {
+    const { page, context } = await openLoggedIn(await demo(), '/');
+    const selected = () => page.evaluate(() => window.getSelection()?.toString() ?? '');
+    const homeTab = page.locator('.tab-bar .tab').first();
+    await homeTab.waitFor();
+    await homeTab.dblclick();
+    expect(await selected()).toBe('');
+    // The product's bar, beside its buttons.
+    await open(page, '/pages/goods/product_details?goodsId=2');
+    const bar = topPage(page).locator('.bar');
+    await topPage(page).locator('.media__swipe').waitFor();
+    await bar.dblclick({ position: { x: 2, y: 4 } });
+    expect(await selected()).toBe('');
+    await context.close();
+  });
+});
+
 describe('text fields', () => {
   it.each([
     ['feedback', '/pages/set/feedback', '.feedback__text'],
     ['nickname', '/pages/set/personal_data', '.personal__name input'],
     ['consignee', '/pages/user/add_address', 'input[placeholder="收货人姓名"]'],
+    ['recharge amount', '/pages/user/recharge', 'input[placeholder="请输入充值金额"]'],
+    ['withdrawal amount', '/pages/user/withdraw', '.withdraw__amount input'],
+    ['card holder', '/pages/user/add_bankcard', 'input[placeholder="姓名"]'],
+    ['card number', '/pages/user/add_bankcard', 'input[placeholder="银行卡号"]'],
+    ['bank branch', '/pages/user/add_bankcard', 'input[placeholder="请输入银行支行"]'],
+    ['agent name', '/pages/user/apply_agency', 'input[placeholder="请输入姓名"]'],
+    ['agent phone', '/pages/user/apply_agency', 'input[placeholder="请输入手机号"]'],
+    ['agent code', '/pages/user/apply_agency', 'input[placeholder="手机验证码"]'],
+    ['agent WeChat id', '/pages/user/apply_agency', 'input[placeholder="请输入微信号"]'],
   ])('should take a long %s as typed', async (_, path, selector) => {
     const { page, context } = await openLoggedIn(await demo(), path);
     const field = topPage(page).locator(selector);

@@ -102,7 +102,7 @@ describe('my team', () => {
       `${month}月`,
     ]);
     await picker.getByRole('button', { name: '确定' }).click();
-    await poll(() => income.locator('.income__field input').inputValue()).toBe(lastMonth);
+    await poll(() => income.locator('.income__value').textContent()).toBe(lastMonth);
     await income.getByRole('button', { name: '查询' }).click();
     await poll(async () =>
       (await income.locator('.income__day h3').allTextContents()).every((t) => t.startsWith(lastMonth)),

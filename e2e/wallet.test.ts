@@ -172,7 +172,8 @@ describe('wallet', () => {
 
     await button(page, '我要充值').click();
     await poll(() => topRoute(page)).toBe('pages/user/recharge');
-    await button(page, '提交').click();
+    // Dimmed (aria-disabled) until an amount is entered, yet a tap still says what is missing.
+    await button(page, '提交').click({ force: true });
     await poll(() => toast(page).textContent()).toContain('请输入充值金额');
     await field(page, '请输入充值金额').fill('100');
     await button(page, '提交').click();
@@ -209,7 +210,9 @@ describe('wallet', () => {
 
     await button(page, '我要提现').click();
     await poll(() => topRoute(page)).toBe('pages/user/withdraw');
-    await poll(() => top().locator('.withdraw__chosen b').textContent()).toBe('招商银行(尾号7890)');
+    await poll(() => top().locator('.withdraw__chosen b').textContent()).toBe(
+      '招商银行(**** **** **** 7890)',
+    );
     await field(page, '最低可提现金额10.00').fill('100.01');
     await button(page, '提交').click();
     await poll(() => toast(page).textContent()).toContain('提现金额不能大于余额');

@@ -111,4 +111,22 @@ describe('addresses', () => {
     const list = await addresses(bob);
     expect(list.filter((x) => x.is_default).map((x) => x.address_id)).toEqual([a.address_id]);
   });
+
+  it.each([
+    ['a lone address keeps it', 1, '甲'],
+    ['the newest other address takes it', 2, '乙'],
+  ])('should not leave a member without a default when it is switched off: %s', async (_, n, holder) => {
+    const token = sandbox.member().token;
+    for (const consignee of ['甲', '乙'].slice(0, n))
+      await call(token, 'POST', 'User/add_address', form({ consignee, is_default: 0 }));
+    expect((await addresses(token)).filter((a) => a.is_default).map((a) => a.consignee)).toEqual(['甲']);
+    const first = (await addresses(token)).find((a) => a.consignee === '甲')!;
+    await call(
+      token,
+      'POST',
+      'User/edit_address',
+      form({ address_id: first.address_id, consignee: '甲', is_default: 0 }),
+    );
+    expect((await addresses(token)).filter((a) => a.is_default).map((a) => a.consignee)).toEqual([holder]);
+  });
 });

@@ -109,6 +109,21 @@ function makeDefault(db: DB, memberId: number, addressId: number) {
   db.prepare('UPDATE addresses SET is_default = 1 WHERE address_id = ?').run(addressId);
 }
 
+/**
+ * A default given up goes to the member's newest other address, or stays where it was when there is no
+ * other: a member with addresses always has a default one.
+ */
+function handDefaultOn(db: DB, memberId: number, from: number) {
+  const next = db
+    .prepare(
+      'SELECT address_id FROM addresses WHERE member_id = ? AND address_id <> ? ORDER BY address_id DESC LIMIT 1',
+    )
+    .get(memberId, from) as { address_id: number } | undefined;
+  const still = db.prepare('SELECT 1 FROM addresses WHERE address_id = ?').get(from);
+  if (next) makeDefault(db, memberId, next.address_id);
+  else if (still) makeDefault(db, memberId, from);
+}
+
 /** What the address form sets: the row without its keys and time. */
 type AddressFields = Omit<AddressRow, 'address_id' | 'member_id' | 'created_at'>;
 
@@ -192,13 +207,7 @@ function routes(r: Routes) {
     withOwnAddress((c, row) => {
       c.db.transaction(() => {
         c.db.prepare('DELETE FROM addresses WHERE address_id = ?').run(row.address_id);
-        // The newest remaining address takes over as default, so a member with addresses keeps one.
-        if (row.is_default) {
-          const next = c.db
-            .prepare('SELECT address_id FROM addresses WHERE member_id = ? ORDER BY address_id DESC LIMIT 1')
-            .get(c.memberId) as { address_id: number } | undefined;
-          if (next) makeDefault(c.db, c.memberId, next.address_id);
-        }
+        if (row.is_default) handDefaultOn(c.db, c.memberId, row.address_id);
       })();
       return ok(null, '删除成功');
     }),
@@ -224,7 +233,10 @@ function routes(r: Routes) {
           )
           .run(f.consignee, f.mobile, f.province, f.city, f.district, f.address, row.address_id);
         if (f.is_default) makeDefault(c.db, c.memberId, row.address_id);
-        else c.db.prepare('UPDATE addresses SET is_default = 0 WHERE address_id = ?').run(row.address_id);
+        else if (row.is_default) {
+          c.db.prepare('UPDATE addresses SET is_default = 0 WHERE address_id = ?').run(row.address_id);
+          handDefaultOn(c.db, c.memberId, row.address_id);
+        }
       })();
       return ok(null, '编辑成功');
     }),

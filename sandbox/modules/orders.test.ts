@@ -321,3 +321,17 @@ describe('platform payment', () => {
     expect((await orderInfo(b, order.order_id, 'bitcoin')).msg).toBe('请选择支付方式');
   });
 });
+
+describe('the buyer’s note', () => {
+  it.each([
+    [100, 1, '提交成功'],
+    [101, 0, '订单备注不能超过100字'],
+  ])('should take a note of %i characters with status %i and say %j', async (length, status, msg) => {
+    const b = await buyer();
+    const note = '备'.repeat(length);
+    const res = await submit(b.token, { ...buyNow(goods[0].goods_id, 1, b.addressId), user_note: note });
+    expect([res.status, res.msg]).toEqual([status, msg]);
+    const stored = sandbox.db.prepare('SELECT user_note FROM orders WHERE order_sn = ?').get(res.result);
+    expect(stored).toEqual(status === 1 ? { user_note: note } : undefined);
+  });
+});

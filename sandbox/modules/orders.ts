@@ -7,7 +7,7 @@ import { num, text } from '../../src/net/read';
 import { clock } from '../clock';
 import { registerSettlement, signOrderInfo } from '../dev';
 import { mallStamp } from '../mall-time';
-import { fail, ok, yuan, type ApiContext, type DB, type Routes, type SandboxModule } from '../framework';
+import { fail, ok, yuan, type DB, type Routes, type SandboxModule } from '../framework';
 import { randomToken } from '../secrets';
 import { addressRecord, deliveryAddress, ownAddress, regionText } from './address';
 import { cartLines, removeCartLines } from './cart';
@@ -329,8 +329,14 @@ function unpaidCount(db: DB, memberId: number): number {
   return row.n;
 }
 
-function note(c: ApiContext<unknown>): string {
-  return text(c.params.user_note).trim().slice(0, MAX_NOTE);
+/** The buyer's note of a submission; a note too long for an order is refused with a message. */
+export function orderNote(
+  params: Record<string, unknown>,
+): { ok: true; note: string } | { ok: false; msg: string } {
+  const note = text(params.user_note).trim();
+  return [...note].length > MAX_NOTE
+    ? { ok: false, msg: `订单备注不能超过${MAX_NOTE}字` }
+    : { ok: true, note };
 }
 
 function routes(r: Routes) {
@@ -356,9 +362,11 @@ function routes(r: Routes) {
       if (text(c.params.act) !== 'submit_order') return ok(priceRecord(purchase.lines));
       const address = ownAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('请选择收货地址', -2);
+      const note = orderNote(c.params);
+      if (!note.ok) return fail(note.msg);
       if (unpaidCount(c.db, c.memberId) >= MAX_UNPAID_ORDERS)
         return fail(`您有${MAX_UNPAID_ORDERS}个待付款订单，请先支付或取消后再下单`, -3);
-      const created = createOrder(c.db, c.memberId, purchase.lines, address, note(c));
+      const created = createOrder(c.db, c.memberId, purchase.lines, address, note.note);
       return created.ok ? ok(created.order.order_sn, '提交成功') : fail(created.msg, -3);
     },
     { login: true },

@@ -1,36 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { amountCents, cardLabel, cardTail, figure, figureCents } from './money';
+import { cardLabel, cardTail, figure, figureCents } from './money';
 
-describe('amounts typed by the member', () => {
-  it.each([
-    ['100', 10000],
-    ['0.01', 1],
-    ['12.5', 1250],
-    [' 12.30 ', 1230],
-    ['10000.99', 1000099],
-  ])('should read %j as %i cents', (typed, cents) => {
-    expect(amountCents(typed)).toBe(cents);
-  });
-
-  it.each([
-    '',
-    '  ',
-    'abc',
-    '0',
-    '0.00',
-    '-1',
-    '1.234',
-    '1e3',
-    '1,000',
-    '.5',
-    '5.',
-    '１００',
-    'Infinity',
-    '9'.repeat(20),
-  ])('should refuse %j', (typed) => {
-    expect(amountCents(typed)).toBeNull();
-  });
-
+describe('server figures', () => {
   it('should compare server figures in cents, without float drift', () => {
     expect(figureCents('0.29')).toBe(29);
     expect(figureCents('4.35')).toBe(435);
@@ -62,7 +33,9 @@ describe('card numbers', () => {
     expect(cardTail(number)).toBe(tail);
   });
 
-  it('should never show a whole card number in a label', () => {
-    expect(cardLabel({ bankname: '招商银行', bank_card: '6222020200112347890' })).toBe('招商银行(尾号7890)');
+  it('should label a card with its number as the server sends it', () => {
+    expect(cardLabel({ bankname: '招商银行', bank_card: '**** **** **** 7890' })).toBe(
+      '招商银行(**** **** **** 7890)',
+    );
   });
 });

@@ -1,12 +1,4 @@
-// Money typed by the member and money shown to them: amounts in cents, card numbers by their tail.
-
-/** An amount as typed ("12", "12.5", "12.50") in cents; null when it is not a positive amount of at most two decimals. */
-export function amountCents(typed: string): number | null {
-  const value = typed.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(value)) return null;
-  const cents = Math.round(Number(value) * 100);
-  return Number.isSafeInteger(cents) && cents > 0 ? cents : null;
-}
+// Money shown to the member: server figures compared and summed in cents, cards by their number.
 
 /** A figure from the server in cents (0 when missing or not a number), for comparing amounts. */
 export function figureCents(value: unknown): number {
@@ -27,9 +19,9 @@ export function cardTail(cardNumber: unknown): string {
     .slice(-4);
 }
 
-/** A card as every screen names it: the bank and "尾号" with the last four digits, never the whole number. */
+/** A card as the withdrawal names it: the bank and, in brackets, the number as the server masks it. */
 export function cardLabel(card: { bankname?: unknown; bank_card?: unknown }): string {
-  return `${String(card.bankname ?? '')}(尾号${cardTail(card.bank_card)})`;
+  return `${String(card.bankname ?? '')}(${String(card.bank_card ?? '')})`;
 }
 
 /** Cents as a yuan text with two decimals; sums and products are made in cents, so 10.1 + 20.2 is 30.30. */

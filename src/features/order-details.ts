@@ -27,6 +27,8 @@ export interface BarButton {
 /** The marks an item's row can show on its right. */
 export interface LineMarks {
   aftersales: boolean;
+  /** An after-sales request of the line is open: the inert mark "售后中". */
+  inAftersales: boolean;
   review: boolean;
   reviewed: boolean;
 }
@@ -35,7 +37,7 @@ export interface LineMarks {
 export function reviewMarks(
   order: Partial<OrderRecord>,
   line: Partial<OrderLine>,
-): Omit<LineMarks, 'aftersales'> {
+): Omit<LineMarks, 'aftersales' | 'inAftersales'> {
   if (order.order_status_code !== 'WAITCCOMMENT') return { review: false, reviewed: false };
   const open = num(order.comment_btn) === 1 && num(line.is_comment) !== 1;
   return { review: open, reviewed: !open };

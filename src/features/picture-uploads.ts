@@ -15,6 +15,8 @@ export interface PictureUploadOptions {
   field: string;
   /** Loading text shown during each upload; none when absent. */
   loadingText?: string;
+  /** A tapped thumbnail previews that picture alone, not all of them. */
+  previewOne?: boolean;
 }
 
 export function createPictureUploads(ctx: PageContext, options: PictureUploadOptions) {
@@ -61,6 +63,8 @@ export function createPictureUploads(ctx: PageContext, options: PictureUploadOpt
       if (!count) return;
       const picked = await ctx.platform.album.chooseImage({ count, sourceType: ['album', 'camera'] });
       if (!picked.ok) return;
+      // A browser's file input cannot hold the choice to the count: the first ones are taken.
+      if (picked.value.length > count) ctx.$alert(`最多只能选择${count}张图片`, 'none', 1500);
       await Promise.all(picked.value.slice(0, room.value).map(uploadOne));
     },
     remove(i: number) {
@@ -68,7 +72,8 @@ export function createPictureUploads(ctx: PageContext, options: PictureUploadOpt
     },
     preview(i: number) {
       const urls = state.paths.map((p) => ctx.imgUrl(p));
-      ctx.platform.album.previewImage({ urls, current: urls[i] });
+      if (options.previewOne) ctx.platform.album.previewImage({ urls: [urls[i]], current: urls[i] });
+      else ctx.platform.album.previewImage({ urls, current: urls[i] });
     },
     /** Resolves once no upload is under way. */
     settled(): Promise<void> {

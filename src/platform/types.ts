@@ -24,8 +24,8 @@ export interface Navigation {
   showTitleLoading(): void;
   hideTitleLoading(): void;
   stopPullDownRefresh(): void;
-  /** Scroll the current page to a vertical position in px. */
-  pageScrollTo(top: number): void;
+  /** Scroll the current page to a vertical position in px: smoothly, or at once when `instant`. */
+  pageScrollTo(top: number, options?: { instant?: boolean }): void;
   windowWidth(): number;
 }
 
@@ -137,7 +137,10 @@ export interface FileTransfer {
 export interface Album {
   saveImage(path: string): Promise<Outcome>;
   saveVideo(path: string): Promise<Outcome>;
-  /** `sizeType` ['compressed'] downscales the pictures before they are handed over. */
+  /**
+   * `sizeType` ['compressed'] downscales the pictures before they are handed over. A picker that cannot
+   * hold the choice to `count` (a browser's file input) hands over all that were chosen.
+   */
   chooseImage(options: {
     count: number;
     sourceType?: ('album' | 'camera')[];

@@ -1,7 +1,11 @@
 // The member's side of group buying: the group goods, the group purchase (confirm, price, submit, pay),
 // a group as its invitation shows it, and the member's group orders.
-import type { ConfirmLine } from '../../../src/net/contract/cart';
-import type { TeamFollowRecord, TeamFoundRecord, TeamOrderRecord } from '../../../src/net/contract/team';
+import type {
+  GroupConfirmLine,
+  TeamFollowRecord,
+  TeamFoundRecord,
+  TeamOrderRecord,
+} from '../../../src/net/contract/team';
 import { num, text } from '../../../src/net/read';
 import { clock } from '../../clock';
 import { fail, ok, yuan, type DB, type Routes } from '../../framework';
@@ -15,7 +19,15 @@ import {
   skuRecord,
   skusOfGoods,
 } from '../catalogue';
-import { createOrder, orderToPay, ownOrder, priceLines, type OrderRow, type PurchaseLine } from '../orders';
+import {
+  createOrder,
+  orderNote,
+  orderToPay,
+  ownOrder,
+  priceLines,
+  type OrderRow,
+  type PurchaseLine,
+} from '../orders';
 import { AWAITING_SHIPMENT, orderRecord, settleDeadlines } from '../orders/life';
 import { paymentMethods } from '../wallet';
 import {
@@ -32,7 +44,6 @@ import {
 } from './life';
 
 const MAX_PIECES = 999;
-const MAX_NOTE = 100;
 const LIST_FILTERS = new Set(['WAITPAY', 'WAITTEAM', 'WAITSEND', 'WAITRECEIVE', 'WAITCCOMMENT']);
 
 type Refusal = { ok: false; status: number; msg: string };
@@ -97,7 +108,7 @@ function resolveGroupPurchase(
   };
 }
 
-function confirmLine(l: PurchaseLine): ConfirmLine {
+function confirmLine(l: PurchaseLine): GroupConfirmLine {
   return {
     goods_id: l.goodsId,
     item_id: l.itemId,
@@ -107,7 +118,7 @@ function confirmLine(l: PurchaseLine): ConfirmLine {
     member_goods_price: yuan(l.price),
     original_img: l.image,
     goods: { original_img: l.image },
-  } as ConfirmLine;
+  };
 }
 
 export function foundRecord(db: DB, f: FoundRow): TeamFoundRecord {
@@ -175,8 +186,6 @@ function pendingGroup(db: DB, order: OrderRow): FoundRow {
     item_id: line?.item_id ?? 0,
   };
 }
-
-const note = (p: Record<string, unknown>) => text(p.user_note).trim().slice(0, MAX_NOTE);
 
 export function groupRoutes(r: Routes) {
   r.get('Team/ajaxCheckTeam', (c) => {
@@ -262,8 +271,10 @@ export function groupRoutes(r: Routes) {
       }
       const address = ownAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('请选择收货地址', -2);
+      const note = orderNote(c.params);
+      if (!note.ok) return fail(note.msg);
       const created = c.db.transaction(() => {
-        const made = createOrder(c.db, c.memberId, [purchase.line], address, note(c.params));
+        const made = createOrder(c.db, c.memberId, [purchase.line], address, note.note);
         if (!made.ok) return made;
         c.db
           .prepare('UPDATE orders SET prom_type = ? WHERE order_id = ?')

@@ -12,9 +12,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function opened(maskClose: boolean, wait = MASK_GUARD_MS) {
+async function opened(maskClose: boolean, wait = MASK_GUARD_MS, mask = true) {
   const w = mount(PopupSheet, {
-    props: { maskClose },
+    props: { maskClose, mask },
     slots: { default: () => h('p', { class: 'body' }, 'hi') },
   });
   w.vm.open();
@@ -49,6 +49,13 @@ describe('PopupSheet', () => {
     await w.vm.$nextTick();
     expect(w.find('.body').exists()).toBe(true);
     expect(w.emitted('closeMaks')).toBeUndefined();
+  });
+
+  it('should draw no mask when asked for none, leaving the page around the sheet in reach', async () => {
+    const w = await opened(true, MASK_GUARD_MS, false);
+    expect(w.find('.body').text()).toBe('hi');
+    expect(w.find('.popup-sheet__mask').exists()).toBe(false);
+    expect(w.find('.popup-sheet').classes()).toContain('is-maskless');
   });
 
   it('should raise closeMaks with maskClose when closed by the page', async () => {

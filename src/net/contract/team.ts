@@ -6,6 +6,12 @@ import type { Endpoint, WithSession } from './index';
 import type { OrderRecord } from './order';
 import type { AddressRecord } from './user-address';
 
+/** A goods line of the group confirmation: its picture is the line's own `original_img`. */
+export type GroupConfirmLine = Omit<ConfirmLine, 'goods'> & {
+  original_img: string;
+  goods?: Partial<ConfirmLine['goods']>;
+};
+
 /** A group activity (`team_activity`); prices are yuan texts. */
 export interface TeamActivity {
   team_id: number;
@@ -119,7 +125,7 @@ declare module './index' {
     'Team/order2': Endpoint<
       'GET',
       TeamPurchaseParams & { goods_num?: string | number },
-      { address: AddressRecord | Record<string, never>; cartList: ConfirmLine[] }
+      { address: AddressRecord | Record<string, never>; cartList: GroupConfirmLine[] }
     >;
     /** `act` "" prices; "submit_order" creates the order (`result.order_id`). */
     'Team/order3': Endpoint<

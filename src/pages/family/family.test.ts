@@ -176,26 +176,31 @@ describe('group section', () => {
       expect(platform.records.modals).toHaveLength(dialogs);
       if (dialogs)
         expect(platform.records.modals[0]).toMatchObject({ title: '提示', content: '请先申请代理人' });
-      expect(entry.scrollTo.top).toBe(0);
+      expect(entry.scrollTo).toMatchObject({ top: 0, instant: true });
       await bottom(page);
       if (section === 2) expect(platform.records.toasts).toEqual([]);
     },
   );
 
-  it('should close the section once the member record is gone: logged out or failed reply', async () => {
+  it.each([
+    ['a refusal', { status: 0, msg: '失败' } as const],
+    ['no answer', 'timeout' as const],
+  ])('should keep the member and the section after %s, and close both once logged out', async (_, reply) => {
     const test = family({ token: 't1' }, 2);
     const { page, platform } = mount(test);
     await flush();
     await page.TapNav(2);
     expect(page.state.current).toBe(2);
-    test.server.on('User/index', { status: 0, msg: '失败' });
+    test.server.on('User/index', reply);
+    page.onShow();
+    await flush();
+    expect(page.state.myUserInfo).toMatchObject({ partner: 2 });
+    expect(page.state.current).toBe(2);
+    platform.storage.remove('token');
     page.onShow();
     await flush();
     expect(page.state.myUserInfo).toEqual({});
     expect(page.state.current).toBe(0);
-    platform.storage.remove('token');
-    page.onShow();
-    await flush();
     await page.TapNav(2);
     expect(page.state.current).toBe(0);
   });

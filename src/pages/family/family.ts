@@ -94,15 +94,17 @@ export const createFamilyPage = definePage((ctx) => {
     });
   }
 
-  // Whoever is not (or no longer) known as a member loses the record, so the group section closes.
+  // Only a show without a login forgets the member; a reply that did not come keeps what is known.
   async function loadMember() {
     if (!ctx.$token()) {
       state.myUserInfo = {};
+      if (state.current === 2) state.current = 0;
       return;
     }
     const res = await ctx.api.get('User/index');
     const users = res && isOk(res) ? rec(res.result).users : null;
-    state.myUserInfo = users && typeof users === 'object' ? rec(users) : {};
+    if (!users || typeof users !== 'object') return;
+    state.myUserInfo = rec(users);
     // A member who may not see the group section any more is taken back to the feed.
     if (state.current === 2 && num(state.myUserInfo.partner) <= 1) state.current = 0;
   }
@@ -143,7 +145,7 @@ export const createFamilyPage = definePage((ctx) => {
       } else {
         state.current = i;
       }
-      ctx.nav.pageScrollTo(0);
+      ctx.nav.pageScrollTo(0, { instant: true });
     },
     /** A category tile: the feed shows it from its first page. */
     materialTap(category: MaterialCategory) {

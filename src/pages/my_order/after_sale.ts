@@ -43,7 +43,7 @@ export const createAfterSalePage = definePage((ctx) => {
   const cancel = createReturnCancel(ctx);
 
   async function load() {
-    ctx.nav.pageScrollTo(0);
+    ctx.nav.pageScrollTo(0, { instant: true });
     await requests.reload();
     state.isMask = false;
   }

@@ -39,6 +39,7 @@ export const createApplyAftersalesPage = definePage((ctx) => {
     endpoint: 'Api/uploadReturnGoodsImg',
     field: 'return_imgs',
     loadingText: '上传中',
+    previewOne: true,
   });
 
   const submit = inFlight(async () => {

@@ -134,3 +134,34 @@ describe('the after-sales form', () => {
     });
   });
 });
+
+describe('the pictures of both forms', () => {
+  function aftersales() {
+    const test = createTestApp();
+    test.server.on('Order/return_goods', ok({ order_goods: { rec_id: 4 }, note: [], order: {} } as never));
+    return mountPage(createApplyAftersalesPage, {
+      route: 'pages/my_order/apply_aftersales',
+      test,
+      query: { recId: '4' },
+    });
+  }
+  const full = (n: number) => `http://mall.test/public/upload/p${n}.png`;
+
+  it.each([
+    ['the review form', reviews, [full(1), full(2), full(3)]],
+    ['the after-sales form', aftersales, [full(2)]],
+  ])('%s should say how many pictures may be chosen and preview the tapped one', async (_, form, urls) => {
+    const { page, platform } = form();
+    const uploads = heldUploads({ platform } as TestApp);
+    platform.script.pickedFiles = [file('a'), file('b'), file('c'), file('d')];
+    await flush();
+    const picking = page.pictures.pick();
+    await flush();
+    uploads.releaseAll();
+    await picking;
+    expect(platform.records.toasts.map((t) => t.title)).toContain('最多只能选择3张图片');
+    expect(page.pictures.state.paths).toHaveLength(3);
+    page.pictures.preview(1);
+    expect(platform.records.previews.at(-1)).toEqual({ urls, current: full(2) });
+  });
+});

@@ -158,10 +158,11 @@ describe('the refund before shipping', () => {
 describe('rows and dates', () => {
   const line = (is_send: number) => ({ rec_id: 1, is_send }) as OrderLine;
   it.each([
-    ['WAITRECEIVE', 1, 0, 0, { aftersales: true, review: false, reviewed: false }],
-    ['WAITRECEIVE', 1, 0, 2, { aftersales: false, review: false, reviewed: false }],
-    ['WAITCCOMMENT', 0, 1, 1, { aftersales: false, review: true, reviewed: false }],
-    ['WAITCCOMMENT', 1, 0, 3, { aftersales: false, review: false, reviewed: true }],
+    ['WAITRECEIVE', 1, 0, 0, { aftersales: true, inAftersales: false, review: false, reviewed: false }],
+    ['WAITRECEIVE', 1, 0, 2, { aftersales: false, inAftersales: true, review: false, reviewed: false }],
+    ['WAITRECEIVE', 0, 0, 2, { aftersales: false, inAftersales: true, review: false, reviewed: false }],
+    ['WAITCCOMMENT', 0, 1, 1, { aftersales: false, inAftersales: false, review: true, reviewed: false }],
+    ['WAITCCOMMENT', 1, 0, 3, { aftersales: false, inAftersales: false, review: false, reviewed: true }],
   ])(
     'should mark a line of a %s order (return %d, comment %d, is_send %d)',
     (code, ret, comment, sent, marks) => {
@@ -177,8 +178,8 @@ describe('rows and dates', () => {
       { rec_id: 2, is_comment: 0 },
     ] as OrderLine[];
     expect(lines.map((l) => lineMarks(order, l))).toEqual([
-      { aftersales: false, review: false, reviewed: true },
-      { aftersales: false, review: true, reviewed: false },
+      { aftersales: false, inAftersales: false, review: false, reviewed: true },
+      { aftersales: false, inAftersales: false, review: true, reviewed: false },
     ]);
   });
 

@@ -48,6 +48,7 @@ export function stateHeader(order: Partial<Pick<OrderRecord, 'order_status_code'
 export function lineMarks(order: Partial<OrderRecord>, line: OrderLine): LineMarks {
   return {
     aftersales: num(line.is_send) < 2 && num(order.return_btn) === 1,
+    inAftersales: num(line.is_send) === 2,
     ...reviewMarks(order, line),
   };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { returnNotes, returnState } from './after_details';
+import { createAfterSalePage } from './after_sale';
 import { createLogisticsPage } from './logistics';
 import { createLogisticsListPage } from './logistics_list';
 
@@ -87,5 +88,22 @@ describe('after-sales states', () => {
     [0, 0, 2],
   ])('should give state %d (received %d) %d notes', (status, is_receive, n) => {
     expect(returnNotes({ status, is_receive })).toHaveLength(n);
+  });
+});
+
+describe('after-sales list', () => {
+  it('should jump to the top at once and load the first page on every show', async () => {
+    const test = createTestApp({ token: 't1' });
+    test.server.on('Order/return_goods_list', ok([]));
+    const { entry, server, platform } = mountPage(createAfterSalePage, {
+      route: 'pages/my_order/after_sale',
+      test,
+    });
+    await flush();
+    platform.navigator.navigateTo('/pages/my_order/after_details?id=1');
+    platform.navigator.navigateBack();
+    await flush();
+    expect(server.calls('Order/return_goods_list')).toHaveLength(2);
+    expect(entry.scrollTo).toEqual({ top: 0, seq: 2, instant: true });
   });
 });

@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createOrderConfirm } from '@/features/order-confirm';
 import { createPaymentFlow } from '@/features/payment-flow';
-import type { ConfirmLine, PayOrder, PriceRecord } from '@/net/contract/cart';
+import type { PayOrder, PriceRecord } from '@/net/contract/cart';
+import type { GroupConfirmLine } from '@/net/contract/team';
 import type { AddressRecord } from '@/net/contract/user-address';
 import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
@@ -19,7 +20,7 @@ export const createAffirmGroupPage = definePage((ctx) => {
     invite: '',
     addressId: '',
     address: {} as Partial<AddressRecord>,
-    goodsInfo: [] as (ConfirmLine & { original_img?: string })[],
+    goodsInfo: [] as GroupConfirmLine[],
     goodsPrice: {} as Partial<PriceRecord>,
     remarks: '',
     orderId: '',

@@ -96,18 +96,31 @@ describe('group goods: the chosen item', () => {
     expect(state.sponsorTxt).toBe('发起拼团');
   });
 
-  it("starts a group within the chosen item's stock, like a single purchase", async () => {
+  it('holds a single purchase to the chosen item\'s stock, but not "+" or a new group', async () => {
     const { page, state, opened, platform } = setup();
     await flush();
     page.choose(0, 1); // stock 2
     await flush();
-    state.GoodsNum = 3;
-    page.buyNow();
+    const toasts = platform.records.toasts.length;
+    for (let i = 0; i < 4; i++) page.plus();
+    expect(state.GoodsNum).toBe(5);
+    expect(platform.records.toasts).toHaveLength(toasts);
+    page.separatelyTap();
     expect(platform.records.toasts.at(-1)?.title).toBe('该商品库存2');
     expect(opened()).toEqual([]);
-    state.GoodsNum = 2;
     page.buyNow();
-    expect(opened()).toEqual(['pages/spell_order/affirmGroup?goodsId=5&goodsNum=2&itemId=12']);
+    expect(opened()).toEqual(['pages/spell_order/affirmGroup?goodsId=5&goodsNum=5&itemId=12']);
+  });
+
+  it("without specifications holds a single purchase to the product's stock of 3 and starts a group of 4", async () => {
+    const { page, state, opened, platform } = setup(false);
+    await flush();
+    state.GoodsNum = 4;
+    page.separatelyTap();
+    expect(platform.records.toasts.at(-1)?.title).toBe('该商品库存3');
+    expect(opened()).toEqual([]);
+    page.buyNow();
+    expect(opened()).toEqual(['pages/spell_order/affirmGroup?goodsId=5&goodsNum=4&itemId=']);
   });
 
   it('after "获取sku失败" buys neither alone nor as a group', async () => {

@@ -240,7 +240,10 @@ export const createGroupDetailsPage = definePage((ctx) => {
     openCart: () => nav.navigateTo('/pages/shopping_cart/shopping_cart'),
     showSpec,
     choose: (i: number, j: number) => sku.choose(i, j),
-    plus: () => sku.plus(),
+    /** "+" here has no upper bound; only a single purchase is held to the stock. */
+    plus() {
+      state.GoodsNum += 1;
+    },
     minus: () => sku.minus(),
     /** "单独购买": the chosen item at its own price, within its stock. */
     separatelyTap() {
@@ -254,11 +257,11 @@ export const createGroupDetailsPage = definePage((ctx) => {
         }),
       );
     },
-    /** The group button: a new group of the chosen item, within its stock. */
+    /** The group button: a new group of the chosen item; the server judges the stock. */
     buyNow() {
       if (state.sponsorTxt === NO_GROUP_TEXT) return;
       const itemId = sku.itemForPurchase();
-      if (itemId === null || !sku.withinStock()) return;
+      if (itemId === null) return;
       leaveFor(
         url('/pages/spell_order/affirmGroup', {
           goodsId: text(state.goodsInfoGoods.goods_id) || state.goodsId,

@@ -134,7 +134,11 @@ export const createSpellDetailsPage = definePage((ctx) => {
       ) ?? null,
     dates: () => orderDates(state.orderInfo, DATE_STATES),
     /** The group screen has no after-sales mark. */
-    marks: (line: OrderLine): LineMarks => ({ aftersales: false, ...reviewMarks(state.orderInfo, line) }),
+    marks: (line: OrderLine): LineMarks => ({
+      aftersales: false,
+      inAftersales: false,
+      ...reviewMarks(state.orderInfo, line),
+    }),
     openGoods(line: OrderLine) {
       ctx.nav.navigateTo(
         url('/pages/spell_order/groupDetails', {

@@ -12,6 +12,8 @@ export interface KeptGoodsOptions<T, R> {
   /** The entries of a reply, or null when it failed. */
   items: (res: Envelope<R> | null) => T[] | null;
   inPlace: PagedListOptions<T>['inPlace'];
+  /** Each show jumps to the top at once rather than scrolling there. */
+  jumpToTop?: boolean;
 }
 
 export function createKeptGoods<T, R>(ctx: PageContext, o: KeptGoodsOptions<T, R>) {
@@ -40,7 +42,7 @@ export function createKeptGoods<T, R>(ctx: PageContext, o: KeptGoodsOptions<T, R
       firstLoad: firstLoad.state,
       retry: () => firstLoad.retry(load),
       onShow() {
-        ctx.nav.pageScrollTo(0);
+        ctx.nav.pageScrollTo(0, { instant: o.jumpToTop === true });
         void load();
       },
       onReachBottom() {

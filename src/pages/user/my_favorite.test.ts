@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe('favourites', () => {
-  it('should scroll to the top and load page 1 on every show', async () => {
+  it('should jump to the top at once and load page 1 on every show', async () => {
     const { server, platform, entry, list, page } = mount(3);
     await flush();
     expect(list.list.map((g) => g.goods_id)).toEqual([1, 2, 3]);
@@ -52,7 +52,7 @@ describe('favourites', () => {
       ['POST', '1'],
       ['POST', '1'],
     ]);
-    expect(entry.scrollTo.seq).toBe(2);
+    expect(entry.scrollTo).toEqual({ top: 0, seq: 2, instant: true });
   });
 
   it('should un-collect after the confirm, in place, down to the empty list', async () => {

@@ -15,6 +15,7 @@ export const createMyFavoritePage = definePage((ctx) => {
       unlisted: (items, listed) =>
         items.filter((g) => !listed.some((l) => num(l.goods_id) === num(g.goods_id))),
     },
+    jumpToTop: true,
   });
 
   const cancelCollect = inFlight(async (goods: FavoriteEntry) => {

@@ -18,7 +18,7 @@ async function mount() {
 }
 
 describe('recharge screen', () => {
-  it.each(['', 'abc', '0', '-5', '1.234'])('should refuse %j and open no sheet', async (money) => {
+  it.each(['', '  '])('should refuse an empty amount %j and open no sheet', async (money) => {
     const { page, platform } = await mount();
     page.state.money = money;
     expect(page.canSubmit).toBe(false);
@@ -30,6 +30,24 @@ describe('recharge screen', () => {
     });
     expect(page.pay.state.payShow).toBe(false);
   });
+
+  it.each([
+    ['abc', false],
+    ['0', false],
+    ['-5', false],
+    ['1.234', true],
+    ['100', true],
+  ])(
+    'should open the sheet for any amount entered, %j (highlighted: %s), and leave it to the server',
+    async (money, lit) => {
+      const { page, platform } = await mount();
+      page.state.money = money;
+      expect(page.canSubmit).toBe(lit);
+      page.submit();
+      expect(platform.records.toasts).toEqual([]);
+      expect(page.pay.state.payShow).toBe(true);
+    },
+  );
 
   it.each([
     [0, 'wxpay'],

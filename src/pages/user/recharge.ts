@@ -2,10 +2,9 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { amountCents } from '@/features/money';
 import { createPaymentFlow } from '@/features/payment-flow';
 import type { PayMethod } from '@/net/contract/payment';
-import { list } from '@/net/read';
+import { list, num } from '@/net/read';
 
 export const AMOUNT_MISSING = '请输入充值金额';
 
@@ -38,13 +37,13 @@ export const createRechargePage = definePage((ctx) => {
     onLoad() {
       void loadMethods();
     },
-    /** "提交" is highlighted while the amount is one that can be paid. */
+    /** "提交" is highlighted while the amount is above 0. */
     get canSubmit() {
-      return amountCents(state.money) !== null;
+      return num(state.money) > 0;
     },
     submit() {
-      // Empty, not a number, not above 0 or with more than two decimals: nothing to pay.
-      if (amountCents(state.money) === null) {
+      // Only that an amount was entered: its format and limits are the server's to judge.
+      if (!state.money.trim()) {
         ctx.$alert(AMOUNT_MISSING, 'none', 1200);
         return;
       }

@@ -10,10 +10,11 @@ describe('the phone checks of a withdrawal amount', () => {
     ['  ', '提现金额不能为空'],
     ['100.01', '提现金额不能大于余额'],
     ['9.99', '提现金额不能小于10.00'],
-    ['abc', '提现金额不能小于10.00'],
+    ['abc', null],
     ['0', '提现金额不能小于10.00'],
     ['-20', '提现金额不能小于10.00'],
-    ['12.345', '提现金额不能小于10.00'],
+    ['12.345', null],
+    ['100.001', '提现金额不能大于余额'],
     ['100', null],
     ['100.00', null],
     ['10', null],
@@ -59,10 +60,10 @@ describe('withdrawal screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('should choose the first card on every load and name cards by their tail only', async () => {
+  it('should choose the first card on every load and name a card by its number as the server sends it', async () => {
     const { page, platform } = mount();
     await flush();
-    expect(page.cardText).toBe('招商银行(尾号1010)');
+    expect(page.cardText).toBe('招商银行(**** **** **** 1010)');
     page.chooseCard(page.state.bankcardList[1]);
     expect(page.state.bankcardList.map((c) => c.state)).toEqual([0, 1]);
     page.newCard();
@@ -128,12 +129,12 @@ describe('withdrawal screen', () => {
     expect(page.firstLoad.failed).toBe('网络不可用');
     await page.retry();
     expect(page.firstLoad.failed).toBe('');
-    expect(page.cardText).toBe('招商银行(尾号1010)');
+    expect(page.cardText).toBe('招商银行(**** **** **** 1010)');
     server.once('User/withdrawals', 'timeout');
     page.onShow!();
     await flush();
     expect(page.firstLoad.failed).toBe('');
-    expect(page.cardText).toBe('招商银行(尾号1010)');
+    expect(page.cardText).toBe('招商银行(**** **** **** 1010)');
   });
 
   it('should toast a refusal and keep what was typed', async () => {

@@ -4,11 +4,11 @@ import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { PayPwdHandle } from '@/components/payPassword/types';
 import { inFlight } from '@/features/in-flight';
-import { amountCents, cardLabel, figureCents } from '@/features/money';
+import { cardLabel } from '@/features/money';
 import { SET_PAY_PASSWORD_URL } from '@/features/payment-flow';
 import { isLoginRequired, isOk } from '@/net/contract';
 import type { BankCard } from '@/net/contract/user-wallet';
-import { list, rec, text } from '@/net/read';
+import { list, num, rec, text } from '@/net/read';
 
 export const ADD_CARD_ROUTE = '/pages/user/add_bankcard';
 const PASSWORD_LENGTH = 6;
@@ -16,14 +16,15 @@ const PASSWORD_LENGTH = 6;
 export type ListedCard = BankCard & { state: 0 | 1 };
 
 /**
- * The phone's checks of an amount, in order, as the message to show; null when it may be sent.
- * An amount that is not a positive number of at most two decimals gets the minimum's message.
+ * The phone's checks of an amount, in order, as the message to show; null when it may be sent. Only
+ * emptiness, the balance and the minimum: what is not a number at all is the server's to refuse.
  */
 export function withdrawRefusal(typed: string, userMoney: unknown, minMoney: unknown): string | null {
   if (!typed.trim()) return '提现金额不能为空';
-  const amount = amountCents(typed);
-  if (amount !== null && amount > figureCents(userMoney)) return '提现金额不能大于余额';
-  if (amount === null || amount < figureCents(minMoney)) return `提现金额不能小于${text(minMoney)}`;
+  const amount = Number(typed.trim());
+  if (!Number.isFinite(amount)) return null;
+  if (amount > num(userMoney)) return '提现金额不能大于余额';
+  if (amount < num(minMoney)) return `提现金额不能小于${text(minMoney)}`;
   return null;
 }
 

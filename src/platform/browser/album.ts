@@ -59,7 +59,7 @@ function chooseImage(options: {
       resolve(outcome);
     };
     input.addEventListener('change', () => {
-      const picked = Array.from(input.files ?? []).slice(0, Math.max(1, options.count));
+      const picked = Array.from(input.files ?? []);
       if (!picked.length) return finish({ ok: false, reason: 'cancel' });
       void Promise.all(picked.map((f) => (compress ? compressPicture(f) : f))).then((files) =>
         finish(

@@ -6,6 +6,7 @@ import { createClipboard } from './clipboard';
 import { createDialogs, loadOverlays } from './dialogs';
 import { trackFirstData } from './first-data';
 import { createHttp } from './http';
+import type { OpenOverlay } from './overlay';
 import { createPhone } from './phone';
 import { createRuntime } from './runtime';
 import { createSimulatedPush, PLUGIN_METHODS } from './simulated-device';
@@ -25,7 +26,7 @@ const whenIdle = (work: () => void) =>
 
 export function createBrowserPlatform(navigator: Navigator, options: BrowserPlatformOptions): Platform {
   const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
-  const openOverlay = (close: () => void) => navigator.openOverlay(close);
+  const openOverlay: OpenOverlay = (close) => navigator.openOverlay(close);
   const firstData = trackFirstData(createHttp());
   const runtime = createRuntime();
   // The toast and dialog code comes in once the first screen is shown, before anyone is likely to need it.
@@ -34,7 +35,7 @@ export function createBrowserPlatform(navigator: Navigator, options: BrowserPlat
   const album = retryingLoader(() => import('./album').then((m) => m.createAlbum(openOverlay)));
   const plugins = retryingLoader(() =>
     import('./simulated-device/plugins').then((m) =>
-      m.createSimulatedPlugins((url) => void runtime.openURL(url)),
+      m.createSimulatedPlugins((url) => void runtime.openURL(url), openOverlay),
     ),
   );
   type AnyPlugin = Record<string, (...args: unknown[]) => Promise<unknown>>;
@@ -59,11 +60,13 @@ export function createBrowserPlatform(navigator: Navigator, options: BrowserPlat
     clipboard: createClipboard(),
     phone: createPhone(),
     wechat: onFirstUse(
-      () => import('./simulated-device/wechat').then((m) => m.createSimulatedWechat(sandboxBase)),
+      () =>
+        import('./simulated-device/wechat').then((m) => m.createSimulatedWechat(sandboxBase, openOverlay)),
       ['share', 'login'],
     ),
     payment: onFirstUse(
-      () => import('./simulated-device/payment').then((m) => m.createSimulatedPayment(sandboxBase)),
+      () =>
+        import('./simulated-device/payment').then((m) => m.createSimulatedPayment(sandboxBase, openOverlay)),
       ['request'],
     ),
     push: createSimulatedPush(sandboxBase, browserPushDeps(firstData.shown)),

@@ -12,19 +12,13 @@ import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import './toast-icons.css';
 import type { ModalOptions, ToastIcon, ToastOptions } from '../types';
+import { ERROR_ICON, SUCCESS_ICON } from './overlay-icons';
 import { readableOnWhite } from './text-contrast';
 
 const DEFAULT_DURATION = 1500;
 // Vant's own confirm colour (its primary blue) and text colour, for a dialog that names none.
 const CONFIRM_COLOR = '#1989FA';
 const CANCEL_COLOR = '#323233';
-
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`,
-  )}`;
-const SUCCESS_ICON = svg('<path d="M10 25l9 9 19-20"/>');
-const ERROR_ICON = svg('<circle cx="24" cy="24" r="19"/><path d="M24 13v14"/><path d="M24 34v1"/>');
 
 function toastLook(icon: ToastIcon | undefined): {
   type: 'text' | 'success' | 'fail' | 'loading';

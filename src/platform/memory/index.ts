@@ -178,7 +178,8 @@ export function createMemoryPlatform(
       saveVideo: async (path) => (records.saved.push({ kind: 'video', path }), done),
       chooseImage: async (o) => {
         records.picks.push(o);
-        return ok(script.pickedFiles.slice(0, o.count));
+        // As a browser's picker: everything scripted is handed over, whatever the count.
+        return ok([...script.pickedFiles]);
       },
       previewImage: (o) => void records.previews.push(o),
     },

@@ -34,9 +34,9 @@ export function createNavigation(
       const entry = target();
       if (entry) navigator.endRefresh(entry);
     },
-    pageScrollTo(top) {
+    pageScrollTo(top, options) {
       const entry = target();
-      if (entry) entry.scrollTo = { top, seq: entry.scrollTo.seq + 1 };
+      if (entry) entry.scrollTo = { top, seq: entry.scrollTo.seq + 1, instant: options?.instant === true };
     },
     windowWidth,
   };

@@ -24,7 +24,7 @@ export interface PageEntry {
   /** Set while a pull-down refresh runs, until the page stops it. */
   refreshing: boolean;
   /** Scroll requests for the view: bumped on each pageScrollTo. */
-  scrollTo: { top: number; seq: number };
+  scrollTo: { top: number; seq: number; instant: boolean };
   hooks: PageHooks | null;
   loaded: boolean;
   shown: boolean;
@@ -92,7 +92,7 @@ export class Navigator {
       title: config.title,
       titleLoading: false,
       refreshing: false,
-      scrollTo: { top: 0, seq: 0 },
+      scrollTo: { top: 0, seq: 0, instant: false },
       hooks: null,
       loaded: false,
       shown: false,

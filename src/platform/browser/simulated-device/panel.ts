@@ -1,4 +1,5 @@
 // The simulated device's sheet, loaded on first use. Plain DOM; all outside text goes in as text.
+import { noOverlays, type OpenOverlay } from '../overlay';
 import './overlay.css';
 
 export interface PanelContent {
@@ -17,8 +18,11 @@ export interface PanelButton<K extends string> {
 }
 
 export interface Panel {
-  /** Shows the buttons and waits for one; the buttons are disabled once pressed. */
-  choose<K extends string>(buttons: PanelButton<K>[]): Promise<K>;
+  /**
+   * Shows the buttons and waits for one; the buttons are disabled once pressed. The back key answers
+   * `back`, as the app's own sheets answer it: the button that cancels.
+   */
+  choose<K extends string>(buttons: PanelButton<K>[], back: K): Promise<K>;
   /** A line under the content: progress, or why something failed. */
   status(text: string, kind?: 'info' | 'error'): void;
   close(): void;
@@ -31,7 +35,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return node;
 }
 
-export function openPanel(content: PanelContent): Panel {
+/** While open the sheet holds a place on the back key (`openOverlay`), like every overlay of the app. */
+export function openPanel(content: PanelContent, openOverlay: OpenOverlay = noOverlays): Panel {
   const backdrop = el('div', 'sim-device');
   const sheet = el('div', 'sim-device__sheet');
   sheet.setAttribute('role', 'dialog');
@@ -62,9 +67,21 @@ export function openPanel(content: PanelContent): Panel {
   backdrop.append(sheet);
   document.body.append(backdrop);
 
+  // The answer the back key gives while buttons wait; none while the sheet is busy (it then stays).
+  let backAnswer: (() => void) | null = null;
+  let release: (() => void) | null = openOverlay(() => {
+    if (!backAnswer) return false;
+    release = null;
+    backAnswer();
+  });
+
   return {
-    choose(buttons) {
+    choose(buttons, back) {
       return new Promise((resolve) => {
+        backAnswer = () => {
+          backAnswer = null;
+          resolve(back);
+        };
         actions.replaceChildren();
         for (const b of buttons) {
           const button = el(
@@ -75,6 +92,7 @@ export function openPanel(content: PanelContent): Panel {
           button.type = 'button';
           button.addEventListener('click', () => {
             for (const other of actions.querySelectorAll('button')) other.disabled = true;
+            backAnswer = null;
             resolve(b.key);
           });
           actions.append(button);
@@ -85,6 +103,11 @@ export function openPanel(content: PanelContent): Panel {
       statusLine.textContent = text;
       statusLine.classList.toggle('is-error', kind === 'error');
     },
-    close: () => backdrop.remove(),
+    close() {
+      backAnswer = null;
+      release?.();
+      release = null;
+      backdrop.remove();
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { done, type Outcome, type Payment, type PaymentProvider } from '../../types';
+import { noOverlays, type OpenOverlay } from '../overlay';
 import { failSoft } from './fail-soft';
 import { postSandbox, replyReason, type SandboxReply } from './sandbox-call';
 
@@ -13,17 +14,23 @@ export function paymentOutcome(reply: SandboxReply): Outcome {
   return { ok: false, reason: replyReason(reply.body) || `HTTP ${reply.status}` };
 }
 
-export function createSimulatedPayment(sandboxBase: string): Payment {
+export function createSimulatedPayment(sandboxBase: string, openOverlay: OpenOverlay = noOverlays): Payment {
   async function request({ provider, orderInfo, amount }: PaymentRequest): Promise<Outcome> {
     const { openPanel } = await import('./panel');
-    const panel = openPanel({
-      title: PROVIDER_NAMES[provider] ?? provider,
-      rows: [['金额', amount ? `¥${amount.replace(/^¥/, '')}` : undefined]],
-    });
-    const choice = await panel.choose([
-      { key: 'cancel', text: '取消支付' },
-      { key: 'confirm', text: '确认支付', primary: true },
-    ]);
+    const panel = openPanel(
+      {
+        title: PROVIDER_NAMES[provider] ?? provider,
+        rows: [['金额', amount ? `¥${amount.replace(/^¥/, '')}` : undefined]],
+      },
+      openOverlay,
+    );
+    const choice = await panel.choose(
+      [
+        { key: 'cancel', text: '取消支付' },
+        { key: 'confirm', text: '确认支付', primary: true },
+      ],
+      'cancel',
+    );
     if (choice === 'cancel') {
       panel.close();
       return { ok: false, reason: 'cancel' };
@@ -34,7 +41,7 @@ export function createSimulatedPayment(sandboxBase: string): Payment {
     );
     if (!outcome.ok) {
       panel.status(outcome.reason, 'error');
-      await panel.choose([{ key: 'close', text: '关闭' }]);
+      await panel.choose([{ key: 'close', text: '关闭' }], 'close');
     }
     panel.close();
     return outcome;

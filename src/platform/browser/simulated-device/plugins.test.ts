@@ -18,7 +18,10 @@ async function button(text: string): Promise<HTMLButtonElement> {
 
 const press = async (text: string) => (await button(text)).click();
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  sessionStorage.clear();
+});
 
 describe('simulated Taobao plug-in', () => {
   it('should have no user until a sign-in is allowed, then report the same account each time', async () => {
@@ -36,6 +39,19 @@ describe('simulated Taobao plug-in', () => {
     const { data } = await allowed;
     expect(data).toMatchObject({ nick: '模拟淘宝用户', openSid: expect.stringMatching(/^sim-/) });
     expect(await taobao.getuserinfo()).toEqual({ status: true, data });
+  });
+
+  it('should keep the account and its sign-in over a reload of the same browser session', async () => {
+    const first = createSimulatedPlugins().require('UZK-Alibcsdk')!;
+    const allowed = first.login();
+    await press('授权登录');
+    const { data } = await allowed;
+    // A reload builds the plug-ins again from nothing but the session.
+    const reloaded = createSimulatedPlugins().require('UZK-Alibcsdk')!;
+    expect(await reloaded.getuserinfo()).toEqual({ status: true, data });
+    sessionStorage.clear();
+    const newSession = createSimulatedPlugins().require('UZK-Alibcsdk')!;
+    expect((await newSession.getuserinfo()).status).toBe(false);
   });
 
   it('should hand out one plug-in per run, so the sign-in lasts', () => {

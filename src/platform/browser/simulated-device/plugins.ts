@@ -9,6 +9,7 @@ import type {
   TaobaoOpenSettings,
   TaobaoPlugin,
 } from '../../types';
+import { noOverlays, type OpenOverlay } from '../overlay';
 
 /** Where the Taobao settings do not fit together, say so: the real plug-in would open the item unpaid. */
 export function taobaoSettingsProblem(o: Partial<TaobaoOpenSettings>): string {
@@ -57,21 +58,28 @@ interface Ask {
   problem?: string;
 }
 
-/** Shows an operation and waits for the person's answer; a panel that cannot load answers `fallback`. */
+/**
+ * Shows an operation and waits for the person's answer; the back key, or a panel that cannot load,
+ * answers `fallback`.
+ */
 async function ask<K extends string>(
+  openOverlay: OpenOverlay,
   content: Ask,
   buttons: { key: K; text: string; primary?: boolean }[],
   fallback: K,
 ) {
   try {
     const { openPanel } = await import('./panel');
-    const panel = openPanel({
-      title: content.title,
-      rows: content.rows,
-      code: content.options === undefined ? [] : [{ label: '传入参数', text: pretty(content.options) }],
-    });
+    const panel = openPanel(
+      {
+        title: content.title,
+        rows: content.rows,
+        code: content.options === undefined ? [] : [{ label: '传入参数', text: pretty(content.options) }],
+      },
+      openOverlay,
+    );
     if (content.problem) panel.status(content.problem, 'error');
-    const choice = await panel.choose(buttons);
+    const choice = await panel.choose(buttons, fallback);
     panel.close();
     return choice;
   } catch {
@@ -81,14 +89,38 @@ async function ask<K extends string>(
 
 const CANCELLED = '用户取消了淘宝授权';
 
-export function createSimulatedTaobao(): TaobaoPlugin {
-  // One simulated Taobao account per run, signed out at first, so a bound account stays the same one.
-  const account = { openSid: `sim-${randomId()}`, nick: '模拟淘宝用户' };
-  let signedIn = false;
+const TAOBAO_KEY = 'sim-device:taobao';
+
+/** The simulated account of this browser session: kept over a reload, as a phone keeps its sign-in. */
+function sessionAccount(): { openSid: string; nick: string; signedIn: boolean } {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(TAOBAO_KEY) ?? 'null') as Record<string, unknown> | null;
+    if (kept && typeof kept.openSid === 'string' && kept.openSid.startsWith('sim-'))
+      return { openSid: kept.openSid, nick: '模拟淘宝用户', signedIn: kept.signedIn === true };
+  } catch {
+    // an unreadable record starts a new account
+  }
+  return { openSid: `sim-${randomId()}`, nick: '模拟淘宝用户', signedIn: false };
+}
+
+function keepAccount(a: { openSid: string; signedIn: boolean }) {
+  try {
+    sessionStorage.setItem(TAOBAO_KEY, JSON.stringify({ openSid: a.openSid, signedIn: a.signedIn }));
+  } catch {
+    // without session storage the account lasts for the page only
+  }
+}
+
+export function createSimulatedTaobao(openOverlay: OpenOverlay = noOverlays): TaobaoPlugin {
+  // One simulated Taobao account per browser session, signed out at first, so a bound account stays the same one.
+  const { signedIn: wasSignedIn, ...account } = sessionAccount();
+  let signedIn = wasSignedIn;
+  keepAccount({ openSid: account.openSid, signedIn });
   const plugin = 'UZK-Alibcsdk';
 
   async function opened(title: string, rows: [string, string][], options: TaobaoOpenSettings) {
     await ask(
+      openOverlay,
       { title, rows, options, problem: taobaoSettingsProblem(options) },
       [{ key: 'back', text: '返回应用', primary: true }],
       'back',
@@ -111,6 +143,7 @@ export function createSimulatedTaobao(): TaobaoPlugin {
     },
     async login() {
       const choice = await ask(
+        openOverlay,
         {
           title: '淘宝 · 授权登录',
           rows: [
@@ -126,6 +159,7 @@ export function createSimulatedTaobao(): TaobaoPlugin {
       );
       if (choice !== 'allow') return { status: false, msg: CANCELLED, data: CANCELLED };
       signedIn = true;
+      keepAccount({ openSid: account.openSid, signedIn });
       return { status: true, data: { ...account } };
     },
     opendetail: ({ itemid, ...settings }) =>
@@ -139,11 +173,15 @@ function outsideAddress(link: string): string {
   return link.startsWith('//') ? `https:${link}` : link;
 }
 
-export function createSimulatedPdd(open: (url: string) => void): PddPlugin {
+export function createSimulatedPdd(
+  open: (url: string) => void,
+  openOverlay: OpenOverlay = noOverlays,
+): PddPlugin {
   return {
     async openPddByback(options) {
       const { url, ...settings } = options;
       const choice = await ask(
+        openOverlay,
         {
           title: '拼多多 · 打开链接',
           rows: [['链接', url]],
@@ -162,14 +200,17 @@ export function createSimulatedPdd(open: (url: string) => void): PddPlugin {
   };
 }
 
-export function createSimulatedPlugins(open: (url: string) => void = () => {}): Plugins {
+export function createSimulatedPlugins(
+  open: (url: string) => void = () => {},
+  openOverlay: OpenOverlay = noOverlays,
+): Plugins {
   let taobao: TaobaoPlugin | null = null;
   let pdd: PddPlugin | null = null;
   return {
     require(name) {
-      // Each plug-in is made once, so the Taobao sign-in lasts for the run.
-      if (name === 'UZK-Alibcsdk') return (taobao ??= createSimulatedTaobao()) as never;
-      if (name === 'UZK-Pinduoduo') return (pdd ??= createSimulatedPdd(open)) as never;
+      // Each plug-in is made once; the Taobao sign-in lasts for the browser session.
+      if (name === 'UZK-Alibcsdk') return (taobao ??= createSimulatedTaobao(openOverlay)) as never;
+      if (name === 'UZK-Pinduoduo') return (pdd ??= createSimulatedPdd(open, openOverlay)) as never;
       return null;
     },
   };
