@@ -14,6 +14,7 @@ import {
   poll,
   screenshot,
   scrollToEnd,
+  settledShot,
   shellReady,
   toast,
   topPage,
@@ -223,8 +224,7 @@ describe('materials feed', () => {
     await preview.waitFor();
     const close = preview.locator('.van-image-preview__close-icon');
     await poll(() => close.boundingBox().then((b) => b?.width ?? 0)).toBeGreaterThan(10);
-    await page.waitForTimeout(500);
-    await screenshot(page, 'materials-preview');
+    await settledShot(page, 'materials-preview');
     await close.click();
     await preview.waitFor({ state: 'detached' });
     expect(outside).toEqual([]);
