@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { entryRoute, pages } from './src/pages';
 import { CONTRACT_DIR, generateSchema } from './tools/contract-schema';
@@ -93,6 +94,63 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The web app manifest and the service worker: the shell and every hashed asset come from the cache, so
+ * the app opens offline and a repeat visit starts at once. A new build waits until the member agrees to
+ * reload (or the next cold start). API replies always go to the server; pictures are cached, bounded.
+ */
+const offlineShell = () =>
+  VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeAssets: ['favicon.ico', 'icons/apple-touch-icon.png'],
+    manifest: {
+      id: '/',
+      name: 'Pelora商城',
+      // Not the package's description, which is written for developers.
+      description: '',
+      short_name: 'Pelora',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FFFFFF',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+      navigateFallback: 'index.html',
+      // Addresses the server answers itself: the API, uploads and pictures, its development and market pages.
+      navigateFallbackDenylist: [/^\/api\//, /^\/public\//, /^\/sandbox\//, /^\/market\//],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // The deployment's settings: the newest when online, the last ones offline.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
+          handler: 'NetworkFirst',
+          options: { cacheName: 'settings', networkTimeoutSeconds: 5 },
+        },
+        {
+          // Pictures, but never an API reply drawn as one (share posters).
+          urlPattern: ({ request, url }) =>
+            request.destination === 'image' && !url.pathname.includes('/api/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 86400, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
+
 /** The contract's reply shapes for the development build's warnings, generated from the contract types. */
 function contractSchema(): Plugin {
   const id = 'virtual:contract-schema';
@@ -113,7 +171,7 @@ function contractSchema(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadMap(), precompress(), contractSchema()],
+  plugins: [vue(), preloadMap(), offlineShell(), precompress(), contractSchema()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Components are written with `setup` only, so the options API is left out of the bundle.
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
@@ -127,6 +185,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
+      // The sandbox's settings say that it is there.
+      '/config.json': 'http://localhost:8080',
       '/api': 'http://localhost:8080',
       '/sandbox': 'http://localhost:8080',
       '/public': 'http://localhost:8080',

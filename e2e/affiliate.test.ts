@@ -159,4 +159,28 @@ describe('paste pop-up', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
     await context.close();
   });
+
+  it('should not read the clipboard on show, which would ask, where the member has not granted it', async () => {
+    const { page, context } = await openPhone('/');
+    await context.addInitScript(() => {
+      const w = window as unknown as { clipboardReads: number };
+      w.clipboardReads = 0;
+      navigator.clipboard.readText = () => {
+        w.clipboardReads++;
+        return Promise.resolve('夏季 连衣裙');
+      };
+    });
+    await page.goto(`${baseUrl()}/`);
+    await poll(() => shellReady(page)).toBe(true);
+    for (const tab of ['分类', '首页', '分类', '首页']) {
+      await page.locator('.tab-bar .tab', { hasText: tab }).click();
+      await poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(tab);
+    }
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads)).toBe(
+      0,
+    );
+    expect(await page.locator('.paste__card').isVisible()).toBe(false);
+    await context.close();
+  });
 });

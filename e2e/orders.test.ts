@@ -172,25 +172,19 @@ describe('an order from payment to review', () => {
     await poll(() => topPage(page).locator('.details__title').textContent()).toBe('交易成功');
     // While the review screen's data is on its way, no image without an address is drawn.
     const commentReply = '**/api/Order/add_comment**';
-    const gates: (() => void)[] = [];
-    const passed: Promise<void>[] = [];
-    await page.route(commentReply, (route) => {
-      const go =
-        route.request().method() === 'GET'
-          ? new Promise<void>((open) => gates.push(open))
-          : Promise.resolve();
-      const done = go.then(() => route.continue());
-      passed.push(done);
-      return done;
+    const held: (() => void)[] = [];
+    const release = () => held.splice(0).forEach((go) => go());
+    await page.route(commentReply, async (route) => {
+      if (route.request().method() === 'GET') await new Promise<void>((go) => held.push(go));
+      // Unrouting while a reply is held may have handed the request on already.
+      await route.continue().catch(() => {});
     });
     await topPage(page).getByRole('button', { name: '评价' }).click();
 
     await poll(() => topRoute(page)).toBe('pages/my_order/reviews');
     await topPage(page).locator('.review__goods').waitFor();
     expect(await topPage(page).locator('img:not([src]), img[src=""]').count()).toBe(0);
-    // Let the held replies through before the route goes, or it would answer them itself.
-    for (const open of gates) open();
-    await Promise.all(passed);
+    release();
     await page.unroute(commentReply);
     await poll(() => topPage(page).locator('.review__goods img').count()).toBe(1);
     await topPage(page).getByRole('button', { name: '4星' }).click();

@@ -77,6 +77,23 @@ describe('sandbox server', () => {
     expect((await server.app.inject({ url: '/api/Nope/nothing' })).statusCode).toBe(404);
   });
 
+  it.each([
+    ['no settings file', null, { sandbox: true }],
+    [
+      'the built settings',
+      '{"imageBase":"https://img.example"}',
+      { imageBase: 'https://img.example', sandbox: true },
+    ],
+    ['a broken file', '{', { sandbox: true }],
+  ])('should hand out the app settings marked as the sandbox’s from %s', async (_, file, settings) => {
+    const path = join(dir, 'dist', 'config.json');
+    if (file === null) rmSync(path, { force: true });
+    else writeFileSync(path, file);
+    const res = await server.app.inject({ url: '/config.json' });
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.json()).toEqual(settings);
+  });
+
   it('should serve generated pictures and refuse odd names', async () => {
     const pic = await server.app.inject({ url: '/public/pic/1.svg' });
     expect(pic.headers['content-type']).toContain('image/svg+xml');
@@ -163,7 +180,7 @@ describe('headers and links', () => {
     expect(res.headers['content-security-policy']).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')?;/);
   });
 
-  it.each(['/', '/pages/goods/product_details'])(
+  it.each(['/', '/pages/goods/product_details', '/index.html?__WB_REVISION__=1a2b'])(
     'should let the page at %s run its inline script only',
     async (url) => {
       const res = await server.app.inject({ url });

@@ -244,6 +244,19 @@ export async function buildServer(options: ServerOptions) {
       setHeaders: (reply, path) => reply.header('cache-control', cacheControlOf(relative(dist, path))),
     });
     app.get('/', (_req, reply) => sendIndex(reply));
+    // The service worker keeps the page under its file name and opens every address with it.
+    app.get('/index.html', (_req, reply) => sendIndex(reply));
+    // The app's settings, with word that the sandbox is there to play the phone's own services.
+    app.get('/config.json', (_req, reply) => {
+      let settings: unknown = {};
+      try {
+        settings = JSON.parse(readFileSync(join(dist, 'config.json'), 'utf8'));
+      } catch {
+        // no settings file: the app talks to the server that served it
+      }
+      const own = settings && typeof settings === 'object' && !Array.isArray(settings) ? settings : {};
+      return reply.header('cache-control', 'no-cache').send({ ...own, sandbox: true });
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

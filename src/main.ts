@@ -39,8 +39,12 @@ async function start() {
   const first = startAddress();
   const [settings] = await Promise.all([loadSettings(), preloadView(splitUrl(first).route)]);
   const server = serverConfig(settings, window.location.origin);
-  const navigator = new Navigator();
-  const platform = createBrowserPlatform(navigator, { sandboxBase: window.location.origin });
+  const navigator = new Navigator(pageConfig);
+  const platform = createBrowserPlatform(navigator, {
+    // The sandbox serves the app itself and says so in the settings it hands out.
+    sandboxBase: settings.sandbox === true ? window.location.origin : null,
+    debug: import.meta.env.DEV || settings.debug === true,
+  });
   const ctx = createAppContext(platform, navigator, server);
   navigator.onUnknownRoute = (route) => platform.log(`no such page: ${route}`);
 
@@ -66,6 +70,14 @@ async function start() {
   });
   // The rest of the icon set, before the member opens a screen that shows it.
   void platform.firstData.then(loadLaterIcons);
+  // The service worker never competes with the first screen for the network.
+  if (import.meta.env.PROD)
+    void platform.firstData.then(() =>
+      import('./app/new-version').then(
+        (m) => m.startOfflineShell(platform.ui),
+        () => {},
+      ),
+    );
   (window as unknown as { __pelora: unknown }).__pelora = ctx;
 }
 

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
+import { pageConfig } from '@/pages';
 import { onLaunch } from './lifecycle';
 
 describe('app launch', () => {
   it('should open the messages page on top when a notice is tapped', () => {
-    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }), { registry: pageConfig });
     platform.navigator.switchTab('/pages/index/index');
     platform.navigator.navigateTo('/pages/goods/product_details?goodsId=1');
     onLaunch(platform, platform.navigator);
@@ -18,7 +19,7 @@ describe('app launch', () => {
   });
 
   it('should show the open message centre again on a second tap instead of stacking another', () => {
-    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }), { registry: pageConfig });
     const nav = platform.navigator;
     nav.switchTab('/pages/index/index');
     onLaunch(platform, nav);
@@ -33,7 +34,7 @@ describe('app launch', () => {
   });
 
   it('should give each arriving notice a local notice of its own', () => {
-    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }), { registry: pageConfig });
     onLaunch(platform, platform.navigator);
     platform.firePush('receive', { type: 'receive', content: '第一条', payload: { id: 1 } });
     platform.firePush('receive', { type: 'receive', content: '第二条', payload: { id: 2 } });

@@ -1,7 +1,7 @@
 // The share sheets of a goods screen (mall goods, group goods): share to a chat with the member's own
 // code, to the timeline with the share link, and the poster to look at and save.
 import type { PageContext } from '@/app/context';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 import { ownInvite } from './invite';
 import { posterUrl, savePicture, shareCard, shareTimeline, type ShareContent } from './share';
 

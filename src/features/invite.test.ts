@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
+import { pageConfig } from '@/pages';
 import { storeInvite2 } from './invite';
 
 describe('storeInvite2', () => {
@@ -11,7 +12,7 @@ describe('storeInvite2', () => {
     ["the member's own code", 'MINE01', 'MINE01', 'OLD001'],
     ['any code while no own code is stored', 'ZX81QP', '', 'ZX81QP'],
   ])('should handle %s', (_, code, own, expected) => {
-    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+    const platform = createMemoryPlatform(() => ({ statusCode: 404, data: '' }), { registry: pageConfig });
     if (own) platform.storage.set('invite', own);
     platform.storage.set('invite2', 'OLD001');
     storeInvite2(platform.storage, code);

@@ -5,7 +5,7 @@ import { isOk } from '../net/contract';
 import type { MaterialPost } from '../net/contract/article-material';
 import { siteAddress } from '../net/globals';
 import { list, num, text } from '../net/read';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 import { savePicture, saveVideo } from './share';
 
 export type PostLink = '' | '全文' | '收起';

@@ -5,7 +5,7 @@ import { isOk } from '@/net/contract';
 import type { ParcelRecord } from '@/net/contract/order';
 import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 
 /** One parcel opens its tracking, two open the parcel list; any other count opens nothing. */
 export function parcelRoute(parcels: number): 'logistics' | 'logistics_list' | null {

@@ -8,7 +8,7 @@ import type { PayMethodsResult, PayOrder, PriceRecord } from '@/net/contract/car
 import type { AddressRecord } from '@/net/contract/user-address';
 import { rec, text } from '@/net/read';
 import type { Reply } from '@/net/request';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 import type { PaymentFlow } from './payment-flow';
 
 type Sent = Promise<Envelope<unknown> | null>;

@@ -164,13 +164,16 @@ describe('payment flow: platform payment', () => {
     expect(flow.state.succeedShow).toBe(true);
   });
 
-  it('should keep the sheet up and say "支付失败" when the payment service fails or is cancelled', async () => {
+  it.each([
+    ['fails or is cancelled', 'cancel', '支付失败'],
+    ['is not on this phone', 'unavailable', '请在App中使用该支付方式'],
+  ])('should keep the sheet up and say so when the payment service %s', async (_, reason, text) => {
     const { flow, server, platform, toasts } = setup();
     server.on('Payment/getCode', ok('info'));
-    platform.script.payment = { ok: false, reason: 'cancel' };
+    platform.script.payment = { ok: false, reason };
     flow.state.payShow = true;
     await flow.methodTap(WECHAT);
-    expect(toasts()).toEqual(['支付失败']);
+    expect(toasts()).toEqual([text]);
     expect(flow.state).toMatchObject({ payShow: true, succeedShow: false });
   });
 

@@ -4,7 +4,7 @@
 //   const pay = createPaymentFlow(ctx, { orderId: () => state.orderId, onBalancePaid: () => pay.closeSheet() });
 //   await pay.open(() => ctx.api.post('Cart/cart4', { data: { order_id: state.orderId, scene: 3 } }));
 //
-// and its view places <PayFlow :flow="page.pay" @close="…" @viewOrder="…" /> (src/components/payFlow).
+// and its view places <PayFlow :flow="page.pay" @close="…" @viewOrder="…" /> (`PayFlow.vue` beside this file).
 import { reactive } from 'vue';
 import type { PageContext } from '@/app/context';
 import type { PayPwdHandle } from '@/components/payPassword/types';
@@ -14,13 +14,15 @@ import type { PayMethod } from '@/net/contract/payment';
 import { list, rec, text } from '@/net/read';
 import type { Reply } from '@/net/request';
 import type { PaymentProvider } from '@/platform/types';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 
 export const WEIXIN_PAY_CODE = 'appWeixinPay';
 export const SET_PAY_PASSWORD_URL = '/pages/set/change_password?txt=设置支付密码&type=2';
 export const HOME_ROUTE = '/pages/index/index';
 export const PAY_OK_TEXT = '支付成功';
 const PASSWORD_LENGTH = 6;
+/** A phone without the platform's payment service (a plain browser): balance payment still works. */
+const NEEDS_APP = '请在App中使用该支付方式';
 
 /** WeChat Pay for "appWeixinPay"; every other code is paid through Alipay. */
 export function providerFor(code: string): PaymentProvider {
@@ -150,7 +152,8 @@ export function createPaymentFlow(ctx: PageContext, options: PaymentFlowOptions)
       if (outcome.ok) {
         succeed();
         options.onPlatformPaid?.();
-      } else ctx.$alert(options.platformFailText ?? '支付失败', 'none', 1500);
+      } else if (outcome.reason === 'unavailable') ctx.$alert(NEEDS_APP, 'none', 1500);
+      else ctx.$alert(options.platformFailText ?? '支付失败', 'none', 1500);
     });
   }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MINI_PROGRAM_ID, SHARE_FALLBACK_PAGE } from '../app/settings';
 import { createMemoryPlatform } from '../platform/memory';
+import { pageConfig } from '@/pages';
 import { posterUrl, savePicture, saveVideo, shareCard, shareTimeline } from './share';
 
-const platform = () => createMemoryPlatform(() => ({ statusCode: 404, data: '' }));
+const platform = () => createMemoryPlatform(() => ({ statusCode: 404, data: '' }), { registry: pageConfig });
 const content = { title: '耳机', summary: '降噪', imageUrl: 'http://img.test/a.png' };
 
 describe('sharing', () => {
@@ -35,6 +36,17 @@ describe('sharing', () => {
       ...content,
       href: 'http://site.test/share',
     });
+  });
+
+  it.each([
+    ['a phone without WeChat says so', 'unavailable', ['当前设备无法分享到微信']],
+    ['a cancelled share says nothing', 'cancel', []],
+  ])('should report a share that did not happen: %s', async (_, reason, toasts) => {
+    const p = platform();
+    p.wechat.share = async () => ({ ok: false, reason });
+    await shareCard(p, { ...content, path: '/pages/index/index' });
+    await shareTimeline(p, { ...content, href: 'http://site.test/share' });
+    expect(p.records.toasts.map((t) => t.title)).toEqual([...toasts, ...toasts]);
   });
 
   it('should build poster addresses in order with a new random v each time', () => {

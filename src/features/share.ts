@@ -1,6 +1,6 @@
 // Sharing to WeChat (a mini-program card to a chat, a web page to the timeline) and saving media to the album.
 import { MINI_PROGRAM_ID, MINI_PROGRAM_TYPE, SHARE_FALLBACK_PAGE } from '../app/settings';
-import type { Platform } from '../platform/types';
+import type { Outcome, Platform } from '../platform/types';
 
 export interface ShareContent {
   title: string;
@@ -9,7 +9,14 @@ export interface ShareContent {
   imageUrl: string;
 }
 
-type SharePlatform = Pick<Platform, 'wechat' | 'log'>;
+type SharePlatform = Pick<Platform, 'wechat' | 'ui' | 'log'>;
+
+/** The outcome is not shown, except to a phone without WeChat: sharing needs the app. */
+function reportShare(platform: SharePlatform, what: string, res: Outcome) {
+  if (!res.ok && res.reason === 'unavailable')
+    platform.ui.toast({ title: '当前设备无法分享到微信', icon: 'none' });
+  platform.log(res.ok ? `${what}: ok` : `${what}: ${res.reason}`);
+}
 
 /** A mini-program card to a chat; `path` is the page with its query, e.g. "/pages/goods/product_details?goodsId=3&invite=AB12CD". */
 export async function shareCard(
@@ -29,8 +36,7 @@ export async function shareCard(
       webUrl: SHARE_FALLBACK_PAGE,
     },
   });
-  // The outcome is not shown to the user.
-  platform.log(res.ok ? 'share card: ok' : `share card: ${res.reason}`);
+  reportShare(platform, 'share card', res);
 }
 
 /** A web page to the timeline. */
@@ -46,7 +52,7 @@ export async function shareTimeline(
     imageUrl: content.imageUrl,
     href: content.href,
   });
-  platform.log(res.ok ? 'share timeline: ok' : `share timeline: ${res.reason}`);
+  reportShare(platform, 'share timeline', res);
 }
 
 /**

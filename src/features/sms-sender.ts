@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../app/context';
 import { isOk } from '../net/contract';
-import { inFlight } from './in-flight';
+import { inFlight } from '@/app/in-flight';
 
 export const RESEND_SECONDS = 60;
 

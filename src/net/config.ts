@@ -6,6 +6,10 @@ export interface ServerSettings {
   apiBase?: string;
   siteRoot?: string;
   imageBase?: string;
+  /** Set by the sandbox that serves the app: the simulated device plays the phone's own services. */
+  sandbox?: boolean;
+  /** Debug lines (requests, replies, lifecycle) on the console of a production build. */
+  debug?: boolean;
 }
 
 export interface ServerConfig {

@@ -7,6 +7,7 @@ import {
   type PageObject,
 } from '../app/context';
 import { serverConfig } from '../net/config';
+import { pageConfig } from '../pages';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PageEntry } from '../platform/navigation';
 import type { Query } from '../platform/types';
@@ -22,7 +23,7 @@ export interface TestApp {
 
 export function createTestApp(storage: Record<string, string> = {}): TestApp {
   const server = createScriptedServer(TEST_SERVER.apiBase);
-  const platform = createMemoryPlatform((req) => server.handle(req));
+  const platform = createMemoryPlatform((req) => server.handle(req), { registry: pageConfig });
   for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v);
   return { platform, server, app: createAppContext(platform, platform.navigator, TEST_SERVER) };
 }

@@ -1,7 +1,7 @@
 // The update check and install of the `appUpdate` widget, apart from its pop-up.
 import { reactive } from 'vue';
 import type { PageContext } from '../../app/context';
-import { inFlight } from '../../features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '../../net/contract';
 import type { AppVersionRecord } from '../../net/contract/index-app';
 import { siteAddress } from '../../net/globals';

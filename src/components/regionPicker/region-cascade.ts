@@ -2,7 +2,7 @@
 // A list that arrives for a province or city no longer chosen is dropped, so the
 // columns always hold one province, its own cities and that city's own districts.
 import { reactive } from 'vue';
-import { latestRun } from '@/features/in-flight';
+import { latestRun } from '@/app/in-flight';
 import type { RegionRecord } from '@/net/contract/api-region';
 import type { RegionEntry, RegionSelection } from './types';
 

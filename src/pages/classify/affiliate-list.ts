@@ -4,7 +4,7 @@ import type { PageContext } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { isOk, type Envelope } from '@/net/contract';
-import { hasWords } from '@/pages/index/search-words';
+import { hasWords } from '@/components/searchBox/search-words';
 
 type Page<T> = Promise<Envelope<{ goods_list: T[] }> | null>;
 

@@ -5,7 +5,7 @@ import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { CategoryTop, SubCategory } from '@/net/contract/goods';
 import { list, rec } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
-import { hasWords } from '@/pages/index/search-words';
+import { hasWords } from '@/components/searchBox/search-words';
 
 export const createClassifyPage = definePage((ctx) => {
   const state = reactive({

@@ -2,7 +2,7 @@
 // once the member's Taobao account is bound.
 import { definePage } from '@/app/context';
 import { TAOBAO_OPEN } from '@/app/settings';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { TaobaoGoods } from '@/net/contract/affiliate';
 import { num, rec, text } from '@/net/read';

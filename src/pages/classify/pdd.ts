@@ -2,7 +2,7 @@
 // authority link while the member has not granted it, in the Pinduoduo app or the web view.
 import { definePage } from '@/app/context';
 import { PDD_APP, PDD_OPEN } from '@/app/settings';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { PddGoods } from '@/net/contract/affiliate';
 import { list, rec, text } from '@/net/read';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { createBindingPhonePage } from './binding_phone';
-import { alertToast, appAboveLogin } from './form-fixture';
+import { alertToast, appAboveLogin } from '@/testing/form-fixture';
 
 function mount(storage: Record<string, string> = { invite2: 'INV222' }) {
   const test = appAboveLogin(storage);

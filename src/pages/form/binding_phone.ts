@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createCodeFields } from '@/features/account-form';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { LOGIN_FAILED, saveLogin } from '@/features/session';
 import { isOk } from '@/net/contract';
 import { rec } from '@/net/read';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { alertToast, appAboveLogin, fillNewPasswordForm as fill } from './form-fixture';
+import { alertToast, appAboveLogin, fillNewPasswordForm as fill } from '@/testing/form-fixture';
 import { createForgetPasswordPage } from './forget_password';
 
 function mount() {

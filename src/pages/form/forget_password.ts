@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createCodeFields, createPasswordFields } from '@/features/account-form';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { newLoginPasswordError } from '@/features/password-rule';
 import { isOk } from '@/net/contract';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { alertToast as toast } from './form-fixture';
+import { alertToast as toast } from '@/testing/form-fixture';
 import { createLoginPage } from './login';
 
 const PHONE = '13900001111';
@@ -183,6 +183,7 @@ describe('WeChat login', () => {
   it.each([
     ['cancel', []],
     ['HTTP 500', ['登录失败']],
+    ['unavailable', ['当前设备无法使用微信登录']],
   ])('should answer a failed authorisation (%s) with %j', async (reason, toasts) => {
     const { page, server, platform } = mount();
     platform.script.wechatProfile = { ok: false, reason };

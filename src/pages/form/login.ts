@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createCodeFields } from '@/features/account-form';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { LOGIN_FAILED, saveLogin } from '@/features/session';
 import { isOk } from '@/net/contract';
 import { num, rec, text } from '@/net/read';
@@ -10,8 +10,11 @@ import { url } from '@/platform/navigation';
 
 /** An OAuth refusal (or a cancel) shows nothing; a profile that cannot be read shows "登录失败". */
 export function isOauthFailure(reason: string): boolean {
-  return reason === 'cancel' || reason === 'unavailable' || /^(oauth|login)\b/i.test(reason);
+  return reason === 'cancel' || /^(oauth|login)\b/i.test(reason);
 }
+
+/** A phone without WeChat (a plain browser): the login needs the app. */
+const NO_WECHAT = '当前设备无法使用微信登录';
 
 export const createLoginPage = definePage((ctx) => {
   const { storage, ui } = ctx.platform;
@@ -64,7 +67,8 @@ export const createLoginPage = definePage((ctx) => {
   const wechatLogin = inFlight(async () => {
     const auth = await ctx.platform.wechat.login();
     if (!auth.ok) {
-      if (!isOauthFailure(auth.reason)) ctx.$alert(LOGIN_FAILED, 'none', 1200);
+      if (auth.reason === 'unavailable') ctx.$alert(NO_WECHAT, 'none', 1200);
+      else if (!isOauthFailure(auth.reason)) ctx.$alert(LOGIN_FAILED, 'none', 1200);
       return;
     }
     const profile = auth.value;

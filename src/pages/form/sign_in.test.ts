@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { alertToast, appAboveLogin, fillNewPasswordForm as fill } from './form-fixture';
+import { alertToast, appAboveLogin, fillNewPasswordForm as fill } from '@/testing/form-fixture';
 import { createSignInPage } from './sign_in';
 
 /** The registration screen opened from the login screen, above the home tab. */

@@ -7,7 +7,7 @@ import { callCustomerService } from '@/features/customer-service';
 import { knownGoods } from '@/features/goods-cards';
 import { createGoodsMedia } from '@/features/goods-media';
 import { createGoodsShare } from '@/features/goods-share';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { storeInvite2 } from '@/features/invite';
 import { createSkuChoice, skuState } from '@/features/sku';
 import { isOk } from '@/net/contract';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { sampleAddress } from '../user/sample-address';
+import { sampleAddress } from '@/testing/sample-address';
 import { createSubmitOrderPage, UNPAID_KEPT } from './submit_order';
 
 const ADDRESS = sampleAddress({ is_default: 1 });

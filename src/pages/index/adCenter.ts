@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import { num, rec, text, type Rec } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';

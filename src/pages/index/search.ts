@@ -5,7 +5,7 @@ import { isOk } from '@/net/contract';
 import type { SearchHistoryEntry } from '@/net/contract/goods';
 import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
-import { hasWords } from './search-words';
+import { hasWords } from '@/components/searchBox/search-words';
 
 export const createSearchPage = definePage((ctx) => {
   const state = reactive({ goodsName: '', hotList: [] as string[], historyList: [] as SearchHistoryEntry[] });

@@ -7,7 +7,7 @@ import { createPagedList, pageItems } from '@/components/paged-list';
 import type { GoodsCard } from '@/net/contract/index-home';
 import { list, num, rec, text } from '@/net/read';
 import { rememberGoods } from '@/features/goods-cards';
-import { hasWords } from './search-words';
+import { hasWords } from '@/components/searchBox/search-words';
 
 export const createSearchListPage = definePage((ctx) => {
   const state = reactive({

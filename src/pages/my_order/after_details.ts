@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { callCustomerService } from '@/features/customer-service';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { sumYuan } from '@/features/money';
 import { isOk } from '@/net/contract';
 import type { LogisticsCompany, OrderLine, ReturnAddress, ReturnRecord } from '@/net/contract/order';

@@ -2,7 +2,7 @@
 // amounts and dates, and the actions of the state (cancel, pay, refund with a reason, remind, receipt).
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import {
   createOrderDetails,
   orderDates,

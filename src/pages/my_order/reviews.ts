@@ -1,7 +1,7 @@
 // Writing a review of one bought item: stars, a text, up to three pictures, anonymous by default.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { createPictureUploads } from '@/features/picture-uploads';
 import { isOk } from '@/net/contract';
 import { num, rec, text } from '@/net/read';

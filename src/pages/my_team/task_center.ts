@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { growthPercent, growthToGo } from '@/features/member-figures';
 import { isOk } from '@/net/contract';
 import type { LevelUser, NextLevel, SignInfo, TaskSettings } from '@/net/contract/user-team';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { alertToast } from '../form/form-fixture';
+import { alertToast } from '@/testing/form-fixture';
 import { createChangePasswordPage } from './change_password';
 
 const PHONE = '13900001111';

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createCodeFields, createPasswordFields } from '@/features/account-form';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { loginPasswordLengthOk, PAY_PASSWORD_LENGTH } from '@/features/password-rule';
 import { digitsOnly } from '@/features/phone-check';
 import { isOk } from '@/net/contract';

@@ -1,7 +1,7 @@
 // Feedback: one text to the server.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 
 export const createFeedbackPage = definePage((ctx) => {

@@ -1,7 +1,7 @@
 // Personal data: nickname and avatar. A new avatar shows at once and is saved with "保存".
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { MemberRecord } from '@/net/contract/user';
 import { siteAddress } from '@/net/globals';

@@ -1,7 +1,7 @@
 // Settings: personal data, the two passwords, feedback, about, the version with its update check, logout.
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { clearLogin } from '@/features/session';
 import { isOk } from '@/net/contract';
 import { url } from '@/platform/navigation';

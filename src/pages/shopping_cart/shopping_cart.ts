@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { inFlight, latestRun } from '@/features/in-flight';
+import { inFlight, latestRun } from '@/app/in-flight';
 import { isOk, type Envelope } from '@/net/contract';
 import type { CartLine } from '@/net/contract/cart';
 import { list, num, rec, text } from '@/net/read';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
-import { sampleAddress } from '../user/sample-address';
+import { sampleAddress } from '@/testing/sample-address';
 import { createAffirmGroupPage } from './affirmGroup';
 
 const LINE = {

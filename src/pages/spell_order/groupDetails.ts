@@ -6,7 +6,7 @@ import { callCustomerService } from '@/features/customer-service';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createGoodsMedia } from '@/features/goods-media';
 import { createGoodsShare } from '@/features/goods-share';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { storeInvite2 } from '@/features/invite';
 import { createSkuChoice, skuState } from '@/features/sku';
 import { isOk } from '@/net/contract';

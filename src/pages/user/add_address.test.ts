@@ -3,7 +3,7 @@ import type { RegionSelection } from '@/components/regionPicker/types';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { createAddAddressPage, regionText } from './add_address';
-import { sampleAddress } from './sample-address';
+import { sampleAddress } from '@/testing/sample-address';
 
 const SAVED = sampleAddress();
 const ADD = { txt: '添加新地址', type: '2' };

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { RegionSelection } from '@/components/regionPicker/types';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { AddressRecord } from '@/net/contract/user-address';
 import { num, rec, text } from '@/net/read';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { PayPwdHandle } from '@/components/payPassword/types';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk, WRONG_PAY_PASSWORD } from '@/net/contract';
 import type { BankType } from '@/net/contract/user-wallet';
 import { list, rec } from '@/net/read';

@@ -3,7 +3,7 @@ import type { AddressRecord } from '@/net/contract/user-address';
 import { createTestApp, flush, mountPage } from '@/testing/mount-page';
 import { ok } from '@/testing/scripted-server';
 import { createAddressListPage } from './address_list';
-import { sampleAddress } from './sample-address';
+import { sampleAddress } from '@/testing/sample-address';
 
 const address = (address_id: number, is_default = 0) => sampleAddress({ address_id, is_default });
 

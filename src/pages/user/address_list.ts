@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { AddressRecord } from '@/net/contract/user-address';
 import { list, rec, text } from '@/net/read';

@@ -2,7 +2,7 @@
 import { reactive, toRefs } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { createSmsSender } from '@/features/sms-sender';
 import { isOk } from '@/net/contract';
 import type { PartnerLevel } from '@/net/contract/user-income';

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { savePicture } from '@/features/share';
 import { isOk } from '@/net/contract';
 import { siteAddress } from '@/net/globals';

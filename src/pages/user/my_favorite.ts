@@ -1,7 +1,7 @@
 // The goods the member collected on product details, paged; each opens its product or is un-collected in place.
 import { definePage } from '@/app/context';
 import { pageItems } from '@/components/paged-list';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { FavoriteEntry } from '@/net/contract/user-collect';
 import { num } from '@/net/read';

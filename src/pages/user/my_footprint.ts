@@ -1,7 +1,7 @@
 // The goods the member viewed, paged and headed by day; each opens its product or is deleted in place.
 import { definePage } from '@/app/context';
 import { pageItems } from '@/components/paged-list';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
 import type { FootprintDay, FootprintEntry } from '@/net/contract/user-collect';
 import { list, num, rec, text } from '@/net/read';

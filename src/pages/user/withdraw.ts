@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import type { PayPwdHandle } from '@/components/payPassword/types';
-import { inFlight } from '@/features/in-flight';
+import { inFlight } from '@/app/in-flight';
 import { cardLabel } from '@/features/money';
 import { SET_PAY_PASSWORD_URL } from '@/features/payment-flow';
 import { isLoginRequired, isOk } from '@/net/contract';

@@ -1,7 +1,9 @@
-// The phone platform in a browser; what a browser cannot do is played by the simulated device.
+// The phone platform in a browser. What a browser cannot do is played by the simulated device where the
+// sandbox serves the app, and answers as absent anywhere else.
 import { createNavigation, type Navigator } from '../navigation';
 import { onFirstUse, retryingLoader } from '../lazy';
-import type { Album, PluginMap, PluginName, Platform, Plugins } from '../types';
+import type { Album, Platform } from '../types';
+import { absentDevice } from './absent-device';
 import { createClipboard } from './clipboard';
 import { createDialogs, loadOverlays } from './dialogs';
 import { trackFirstData } from './first-data';
@@ -9,13 +11,18 @@ import { createHttp } from './http';
 import type { OpenOverlay } from './overlay';
 import { createPhone } from './phone';
 import { createRuntime } from './runtime';
-import { createSimulatedPush, PLUGIN_METHODS } from './simulated-device';
-import { browserPushDeps } from './simulated-device/push';
+import { createSimulatedDevice } from './simulated-device';
+import { installedApps } from './simulated-device/installed-apps';
 import { createStorage } from './storage';
 
 export interface BrowserPlatformOptions {
-  /** Origin of the sandbox that settles simulated payments, logins and notices (usually location.origin). */
-  sandboxBase: string;
+  /**
+   * Origin of the sandbox that settles simulated payments, logins and notices (the app's own, where the
+   * sandbox serves it); null where no sandbox is there.
+   */
+  sandboxBase: string | null;
+  /** Debug lines on the console: development builds, or a build whose settings ask for them. */
+  debug: boolean;
 }
 
 /** Work for when the page has nothing else to do (soon in any case). */
@@ -25,28 +32,18 @@ const whenIdle = (work: () => void) =>
     : setTimeout(work, 200);
 
 export function createBrowserPlatform(navigator: Navigator, options: BrowserPlatformOptions): Platform {
-  const sandboxBase = options.sandboxBase.replace(/\/+$/, '');
+  const sandboxBase = options.sandboxBase?.replace(/\/+$/, '') ?? null;
   const openOverlay: OpenOverlay = (close) => navigator.openOverlay(close);
   const firstData = trackFirstData(createHttp());
-  const runtime = createRuntime();
+  const runtime = createRuntime(sandboxBase === null ? () => new Set() : installedApps);
+  const device =
+    sandboxBase === null
+      ? absentDevice
+      : createSimulatedDevice(sandboxBase, runtime, firstData.shown, openOverlay);
   // The toast and dialog code comes in once the first screen is shown, before anyone is likely to need it.
   void firstData.shown.then(() => whenIdle(() => void loadOverlays().catch(() => {})));
 
   const album = retryingLoader(() => import('./album').then((m) => m.createAlbum(openOverlay)));
-  const plugins = retryingLoader(() =>
-    import('./simulated-device/plugins').then((m) =>
-      m.createSimulatedPlugins((url) => void runtime.openURL(url), openOverlay),
-    ),
-  );
-  type AnyPlugin = Record<string, (...args: unknown[]) => Promise<unknown>>;
-  const device: Plugins = {
-    require<N extends PluginName>(name: N) {
-      const methods = PLUGIN_METHODS[name] as readonly string[] | undefined;
-      if (!methods) return null;
-      const load = async () => (await plugins()).require(name) as unknown as AnyPlugin;
-      return onFirstUse<AnyPlugin>(load, methods) as unknown as PluginMap[N];
-    },
-  };
   return {
     nav: createNavigation(navigator, () => window.innerWidth),
     ui: createDialogs(openOverlay),
@@ -59,20 +56,9 @@ export function createBrowserPlatform(navigator: Navigator, options: BrowserPlat
     },
     clipboard: createClipboard(),
     phone: createPhone(),
-    wechat: onFirstUse(
-      () =>
-        import('./simulated-device/wechat').then((m) => m.createSimulatedWechat(sandboxBase, openOverlay)),
-      ['share', 'login'],
-    ),
-    payment: onFirstUse(
-      () =>
-        import('./simulated-device/payment').then((m) => m.createSimulatedPayment(sandboxBase, openOverlay)),
-      ['request'],
-    ),
-    push: createSimulatedPush(sandboxBase, browserPushDeps(firstData.shown)),
+    ...device,
     runtime,
-    plugins: device,
     firstData: firstData.shown,
-    log: (...args) => console.debug(...args),
+    log: options.debug ? (...args) => console.debug(...args) : () => {},
   };
 }

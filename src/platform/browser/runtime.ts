@@ -1,7 +1,6 @@
 import { done, unavailable, type Runtime } from '../types';
-import { installedApps } from './simulated-device/installed-apps';
-
-export function createRuntime(): Runtime {
+/** `otherApps`: the package names and URL schemes of the phone's other apps. */
+export function createRuntime(otherApps: () => Set<string>): Runtime {
   return {
     os: 'browser',
     version: () => __APP_VERSION__,
@@ -15,7 +14,7 @@ export function createRuntime(): Runtime {
     },
     // A browser has no other apps; the simulated phone has those listed in its settings.
     isAppInstalled(app) {
-      const apps = installedApps();
+      const apps = otherApps();
       return [app.pname, app.action].some((name) => !!name && apps.has(name));
     },
   };

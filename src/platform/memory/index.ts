@@ -1,5 +1,5 @@
 // In-memory platform for tests: records every call and lets a test script the answers.
-import { createNavigation, Navigator } from '../navigation';
+import { createNavigation, Navigator, type PageRegistry } from '../navigation';
 import {
   done,
   ok,
@@ -79,9 +79,9 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(
   http: HttpHandler,
-  options: { os?: string; version?: string } = {},
+  options: { registry: PageRegistry; os?: string; version?: string },
 ): MemoryPlatform {
-  const navigator = new Navigator();
+  const navigator = new Navigator(options.registry);
   const store = new Map<string, string>();
   const records: MemoryRecords = {
     toasts: [],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pageConfig } from '@/pages';
 import { syncBrowserHistory } from './browser-history';
 import { Navigator } from './navigator';
 
@@ -49,7 +50,7 @@ function fakeWindow(start = '/') {
 
 describe('browser history sync', () => {
   it('should show the top page in the address bar and pop on the back button', () => {
-    const nav = new Navigator();
+    const nav = new Navigator(pageConfig);
     const w = fakeWindow();
     syncBrowserHistory(nav, w.win);
     nav.start('/pages/index/index', '/pages/index/index');
@@ -61,7 +62,7 @@ describe('browser history sync', () => {
   });
 
   it('should write pages opened during a traversal after it lands', () => {
-    const nav = new Navigator();
+    const nav = new Navigator(pageConfig);
     const w = fakeWindow();
     syncBrowserHistory(nav, w.win);
     nav.start('/pages/index/index', '/pages/index/index');
@@ -74,7 +75,7 @@ describe('browser history sync', () => {
   });
 
   it('should fold the history back to one entry when switching tab', () => {
-    const nav = new Navigator();
+    const nav = new Navigator(pageConfig);
     const w = fakeWindow('/pages/my_order/my_order?type=1');
     syncBrowserHistory(nav, w.win);
     nav.start('/pages/my_order/my_order?type=1', '/pages/index/index');
@@ -89,7 +90,7 @@ describe('browser history sync', () => {
 describe('back key over overlays', () => {
   /** A product page with `n` sheets open over it; each records its closing. */
   function withSheets(n: number, refuse = false) {
-    const nav = new Navigator();
+    const nav = new Navigator(pageConfig);
     const w = fakeWindow();
     syncBrowserHistory(nav, w.win);
     nav.start('/pages/index/index', '/pages/index/index');

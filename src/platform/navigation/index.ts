@@ -44,4 +44,5 @@ export function createNavigation(
 
 export { Navigator } from './navigator';
 export type { PageEntry, PageHooks, StackChange } from './navigator';
+export type { PageConfig, PageRegistry } from './page-config';
 export { url, buildQuery, parseQuery, resolveRoute, safeDecode, splitUrl } from './route-url';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { pageConfig } from '@/pages';
 import { Navigator, type PageHooks } from './navigator';
 import { parseQuery, resolveRoute, url } from './route-url';
 
 /** A navigator whose pages attach at once and log their lifecycle. */
 function setup() {
-  const nav = new Navigator();
+  const nav = new Navigator(pageConfig);
   const log: string[] = [];
   const changes: string[] = [];
   nav.subscribe((c) => changes.push(c.kind));

@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
-import { pageConfig, type PageConfig } from '../../pages';
 import type { Query } from '../types';
+import type { PageConfig, PageRegistry } from './page-config';
 import { splitUrl } from './route-url';
 
 export interface PageHooks {
@@ -62,6 +62,9 @@ export class Navigator {
   private listeners = new Set<(change: StackChange) => void>();
   private overlayList: Overlay[] = [];
 
+  /** `pageConfig` looks routes up in the app's page registry. */
+  constructor(private readonly pageConfig: PageRegistry) {}
+
   /** Called with a route that is not in the registry. */
   onUnknownRoute: (route: string) => void = () => {};
 
@@ -79,7 +82,7 @@ export class Navigator {
   }
 
   private create(route: string, query: Query): PageEntry | null {
-    const config = pageConfig(route);
+    const config = this.pageConfig(route);
     if (!config) {
       this.onUnknownRoute(route);
       return null;
@@ -143,7 +146,7 @@ export class Navigator {
 
   /** Open the first page (or a deep link) on an empty stack. */
   start(url: string, root: string) {
-    const config = pageConfig(splitUrl(url).route);
+    const config = this.pageConfig(splitUrl(url).route);
     if (config?.tab) return this.switchTab(url);
     this.switchTab(root);
     if (config) this.navigateTo(url);
@@ -151,7 +154,7 @@ export class Navigator {
 
   navigateTo(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
-    if (pageConfig(route)?.tab) return this.switchTab(url, from);
+    if (this.pageConfig(route)?.tab) return this.switchTab(url, from);
     const entry = this.create(route, query);
     if (!entry) return;
     this.hide(this.top);
@@ -180,7 +183,7 @@ export class Navigator {
 
   redirectTo(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
-    if (pageConfig(route)?.tab) return this.switchTab(url, from);
+    if (this.pageConfig(route)?.tab) return this.switchTab(url, from);
     const entry = this.create(route, query);
     if (!entry) return;
     const old = this.stack.pop();
@@ -191,7 +194,7 @@ export class Navigator {
 
   switchTab(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
-    const config = pageConfig(route);
+    const config = this.pageConfig(route);
     if (!config?.tab) {
       this.onUnknownRoute(route);
       return;
@@ -213,13 +216,13 @@ export class Navigator {
 
   reLaunch(url: string, from = this.top?.route ?? '') {
     const { route, query } = splitUrl(url, from);
-    if (!pageConfig(route)) {
+    if (!this.pageConfig(route)) {
       this.onUnknownRoute(route);
       return;
     }
     while (this.stack.length) this.unload(this.stack.pop()!);
     for (const tab of [...this.tabs.values()]) this.unload(tab);
-    if (pageConfig(route)?.tab) return this.switchTab(url);
+    if (this.pageConfig(route)?.tab) return this.switchTab(url);
     const entry = this.create(route, query)!;
     this.stack.push(entry);
     this.emit({ kind: 'reset', entry });
