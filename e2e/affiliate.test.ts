@@ -12,7 +12,9 @@ import {
   poll,
   screenshot,
   scrollToEnd,
+  shellReady,
   stack,
+  staysFor,
   topPage,
   topRoute,
 } from './support';
@@ -176,11 +178,11 @@ describe('paste pop-up', () => {
       await page.locator('.tab-bar .tab', { hasText: tab }).click();
       await poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(tab);
     }
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads)).toBe(
+    const reads = () => page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads);
+    await staysFor(300, async () => [await reads(), await page.locator('.paste__card').isVisible()], [
       0,
-    );
-    expect(await page.locator('.paste__card').isVisible()).toBe(false);
+      false,
+    ]);
     await context.close();
   });
 });
