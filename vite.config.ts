@@ -15,20 +15,49 @@ import { CONTRACT_DIR, generateSchema } from './tools/contract-schema';
  * first page (a deep link as much as the home tab) does not wait for the entry to run first.
  */
 function preloadMap(): Plugin {
+  // What each page module loads on demand (its async parts), read before the bundle is written.
+  const parts = new Map<string, readonly string[]>();
   return {
     name: 'preload-map',
     apply: 'build',
+    buildEnd() {
+      // The view's script is a module of its own beside the .vue file.
+      for (const id of this.getModuleIds()) {
+        const view = /^(.*\/src\/pages\/.+\.vue)\?vue&type=script/.exec(id)?.[1];
+        if (view) parts.set(view, this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
+      }
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
+      handler(html, { bundle }) {
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
-        if (!entry) return [];
+        if (!entry) return html;
         const loaded = new Set([entry.fileName, ...entry.imports]);
         const files: string[] = [];
         const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
         const routes: Record<string, number[]> = {};
+        // The styles of the entry page's async parts (its lists, empty state, sheets): small, and asked
+        // for with the entry so that drawing one never waits for its stylesheet.
+        const partStyles: Record<string, number[]> = {};
+        const stylesOf = (name: string, seen = new Set<string>()): string[] => {
+          const c = bundle[name];
+          if (c?.type !== 'chunk' || loaded.has(name) || seen.has(name)) return [];
+          seen.add(name);
+          return [...(c.viteMetadata?.importedCss ?? []), ...c.imports.flatMap((i) => stylesOf(i, seen))];
+        };
+        for (const [id, imported] of parts) {
+          const route = /\/src\/(pages\/.+)\.vue$/.exec(id)?.[1];
+          const css = new Set(
+            imported.flatMap((dep) => {
+              const chunk = chunks.find((c) => c.moduleIds.includes(dep));
+              return chunk ? stylesOf(chunk.fileName) : [];
+            }),
+          );
+          // Only the entry page's: another page's parts weigh more than the late request they save.
+          if (route === entryRoute && css.size) partStyles[route] = [...css].map(index);
+        }
         for (const page of chunks) {
           const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
           if (!route || !page.isDynamicEntry) continue;
@@ -51,7 +80,14 @@ function preloadMap(): Plugin {
         const pictures = Object.fromEntries(
           pages.filter((p) => p.earlyPicture).map((p) => [p.route, p.earlyPicture]),
         );
-        const map = JSON.stringify({ e: entryRoute, f: files, r: routes, q: early, p: pictures });
+        const map = JSON.stringify({
+          e: entryRoute,
+          f: files,
+          r: routes,
+          s: partStyles,
+          q: early,
+          p: pictures,
+        });
         const script = readFileSync(
           fileURLToPath(new URL('./src/app/early-start.js', import.meta.url)),
           'utf8',
@@ -59,7 +95,10 @@ function preloadMap(): Plugin {
           .replace(/^\s*\/\/.*\n/gm, '')
           .replace('MAP', map)
           .trim();
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Ahead of the stylesheets: an inline script after one waits until it has arrived.
+        const tag = `<script>${script}</script>`;
+        const at = html.search(/<link rel="stylesheet"/);
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at);
       },
     },
   };

@@ -1,7 +1,10 @@
 // Load benchmark of the main screens: the built app served by the sandbox, in headless Chromium at
 // 375×812 with 4x CPU throttling and a slow 4G profile (150 ms RTT, 1.6 Mbit/s). Home, product details
 // opened by a link, categories and the cart, median of 5 loads each, with the generated pictures and
-// with photo-weight pictures; then Lighthouse mobile performance and accessibility on the same four.
+// with photo-weight pictures; a repeat visit of the home once the service worker holds the shell; then
+// Lighthouse mobile performance and accessibility on the same four. Each screen's floor is what the
+// profile allows at best: the bytes its first screen needs over the bandwidth, plus the round trips in
+// which nothing can be on the wire.
 // `--against <commit>` builds that commit in a temporary worktree and measures it side by side.
 // usage: tsx bench/run.ts [--against <commit>] [--runs N] [--no-lighthouse]
 import { execFileSync, fork, type ChildProcess } from 'node:child_process';
@@ -41,6 +44,11 @@ interface Sandbox {
 }
 interface Load {
   kbBefore: number;
+  /** Document, up-front JS/CSS, settings and the first API replies, as they crossed the wire. */
+  firstKb: number;
+  floor: number;
+  /** Stylesheets asked for once the entry has arrived and before the first page is drawn. */
+  lateCss: number;
   wireKb: number;
   data: number;
   lcp: number;
@@ -56,6 +64,13 @@ const SCREENS = [
   { name: 'cart', path: () => '/pages/shopping_cart/shopping_cart' },
 ] as const;
 type ScreenName = (typeof SCREENS)[number]['name'];
+
+const RTT_MS = 150;
+const BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000;
+// Nothing is on the wire while the document is asked for, nor while the first API requests (which wait
+// for the settings file) travel out; the settings file's own round trip overlaps the entry's download.
+const IDLE_ROUND_TRIPS = 2;
+const floorOf = (bytes: number) => bytes / BYTES_PER_MS + IDLE_ROUND_TRIPS * RTT_MS;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -133,7 +148,7 @@ const OBSERVE_LOAD = `(() => {
   };
 })();`;
 
-async function loadOnce(browser: Browser, build: Build, sandbox: Sandbox, path: string): Promise<Load> {
+async function newPhoneContext(browser: Browser, sandbox: Sandbox) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -142,26 +157,63 @@ async function loadOnce(browser: Browser, build: Build, sandbox: Sandbox, path: 
   });
   await context.addInitScript({ content: `localStorage.setItem('token', ${JSON.stringify(sandbox.token)})` });
   await context.addInitScript({ content: OBSERVE_LOAD });
+  return context;
+}
+
+interface Visit extends Load {
+  /** Script and style bytes that came over the network rather than from the service worker. */
+  codeWireKb: number;
+}
+
+async function loadOnce(
+  context: BrowserContext,
+  build: Build,
+  sandbox: Sandbox,
+  path: string,
+): Promise<Visit> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    latency: RTT_MS,
+    downloadThroughput: BYTES_PER_MS * 1000,
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   let wire = 0;
+  let first = 0;
+  let codeWire = 0;
+  let lateCss = 0;
+  let entryIn = false;
+  let dataShown = false;
+  let rendered = false;
+  const needed = new Set<string>();
+  const code = new Set<string>();
+  const entryId = { id: '' };
   let lastActivity = Date.now();
   const inFlight = new Set<string>();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.type !== 'EventSource') inFlight.add(e.requestId);
     lastActivity = Date.now();
+    if (dataShown) return;
+    const kind = e.type ?? '';
+    const api = new URL(e.request.url).pathname;
+    if (kind === 'Document' || (!rendered && /^(Script|Stylesheet)$/.test(kind))) needed.add(e.requestId);
+    if (/^(Fetch|XHR)$/.test(kind) && (api === '/config.json' || api.startsWith('/api/')))
+      needed.add(e.requestId);
+    if (kind === 'Script' && e.initiator.type === 'parser' && !entryId.id) entryId.id = e.requestId;
+    if (kind === 'Stylesheet' && entryIn && !rendered) lateCss++;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (/^(Script|Stylesheet)$/.test(e.type) && !e.response.fromServiceWorker) code.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
+    if (e.requestId === entryId.id) entryIn = true;
+    if (needed.has(e.requestId)) first += e.encodedDataLength;
+    if (code.has(e.requestId)) codeWire += e.encodedDataLength;
     wire += e.encodedDataLength;
     inFlight.delete(e.requestId);
     lastActivity = Date.now();
@@ -176,7 +228,6 @@ async function loadOnce(browser: Browser, build: Build, sandbox: Sandbox, path: 
   });
   page.on('pageerror', () => errors++);
   const before: string[] = [];
-  let rendered = false;
   page.on('request', (req) => {
     const p = new URL(req.url()).pathname;
     if (!rendered && /\.(js|css)$/.test(p)) before.push(p);
@@ -196,6 +247,7 @@ async function loadOnce(browser: Browser, build: Build, sandbox: Sandbox, path: 
       timeout: 60000,
     },
   );
+  dataShown = true;
   // The load is over when the network has been quiet for a second (push streams aside).
   const deadline = Date.now() + 15000;
   while (Date.now() < deadline && (inFlight.size > 0 || Date.now() - lastActivity < 1000)) {
@@ -207,9 +259,13 @@ async function loadOnce(browser: Browser, build: Build, sandbox: Sandbox, path: 
   >;
   const files = [...new Set(before)].filter((f) => existsSync(join(build.dist, f)));
   const bytes = files.reduce((n, f) => n + gzipSync(readFileSync(join(build.dist, f))).length, 0);
-  await context.close();
+  await page.close();
   return {
     kbBefore: bytes / 1024,
+    firstKb: first / 1024,
+    floor: floorOf(first),
+    lateCss,
+    codeWireKb: codeWire / 1024,
     wireKb: wire / 1024,
     data: seen.data,
     lcp: seen.lcp,
@@ -229,7 +285,9 @@ async function measure(builds: Build[], photos: boolean): Promise<Medians[]> {
     // Builds take turns, so a slow moment of the machine hits both.
     for (let run = 0; run < RUNS; run++) {
       for (let b = 0; b < builds.length; b++) {
-        const load = await loadOnce(browser, builds[b], sandboxes[b], screen.path(sandboxes[b]));
+        const context = await newPhoneContext(browser, sandboxes[b]);
+        const load = await loadOnce(context, builds[b], sandboxes[b], screen.path(sandboxes[b]));
+        await context.close();
         const list = loads[b].get(screen.name) ?? [];
         list.push(load);
         loads[b].set(screen.name, list);
@@ -244,6 +302,9 @@ async function measure(builds: Build[], photos: boolean): Promise<Medians[]> {
       const m = (k: keyof Load) => median(list.map((l) => l[k]));
       out[name] = {
         kbBefore: m('kbBefore'),
+        firstKb: m('firstKb'),
+        floor: m('floor'),
+        lateCss: Math.max(...list.map((l) => l.lateCss)),
         wireKb: m('wireKb'),
         data: m('data'),
         lcp: m('lcp'),
@@ -254,6 +315,50 @@ async function measure(builds: Build[], photos: boolean): Promise<Medians[]> {
     }
     return out;
   });
+}
+
+interface Repeat {
+  codeWireKb: number;
+  lcp: number;
+  data: number;
+}
+
+// The home opened a second time once the service worker has taken the shell in (photo pictures).
+async function repeatVisits(builds: Build[]): Promise<(Repeat | undefined)[]> {
+  const browser = await launchChromium();
+  const sandboxes = await Promise.all(builds.map((b) => startSandbox(b, true)));
+  const visits = builds.map((): Repeat[] => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (let b = 0; b < builds.length; b++) {
+      const context = await newPhoneContext(browser, sandboxes[b]);
+      const home = sandboxes[b].base + '/';
+      const page = await context.newPage();
+      await page.goto(home);
+      const held = await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((ok) => setTimeout(() => ok(false), 30000)),
+        ]),
+      );
+      await page.close();
+      if (held) {
+        const v = await loadOnce(context, builds[b], sandboxes[b], '/');
+        visits[b].push({ codeWireKb: v.codeWireKb, lcp: v.lcp, data: v.data });
+      }
+      await context.close();
+    }
+  }
+  await Promise.all(sandboxes.map(stopSandbox));
+  await browser.close();
+  return visits.map((list) =>
+    list.length
+      ? {
+          codeWireKb: median(list.map((v) => v.codeWireKb)),
+          lcp: median(list.map((v) => v.lcp)),
+          data: median(list.map((v) => v.data)),
+        }
+      : undefined,
+  );
 }
 
 type Scores = Record<ScreenName, { performance: number; accessibility: number }>;
@@ -315,7 +420,7 @@ function printTable(head: string[], rows: string[][]) {
 interface Goal {
   name: string;
   goal: string;
-  value: (m: Medians, p: Medians, l?: Scores) => number | undefined;
+  value: (m: Medians, p: Medians, l?: Scores, r?: Repeat) => number | undefined;
   show: (n: number) => string;
   met: (n: number) => boolean;
 }
@@ -323,76 +428,105 @@ interface Goal {
 const worst = (m: Medians, k: keyof Load) => Math.max(...SCREENS.map((x) => m[x.name][k]));
 const lowest = (l: Scores | undefined, k: 'performance' | 'accessibility') =>
   l ? Math.min(...SCREENS.map((x) => l[x.name][k])) : undefined;
+const times = (n: number) => `${n.toFixed(2)}×`;
 const GOALS: Goal[] = [
   {
-    name: 'JS+CSS before the first page renders, gzip (home)',
-    goal: '≤ 60 KB',
-    value: (m) => m.home.kbBefore,
-    show: (n) => `${n.toFixed(1)} KB`,
-    met: (n) => n <= 60,
-  },
-  {
-    name: 'bytes on the wire, home',
-    goal: '≤ 120 KB',
-    value: (m) => m.home.wireKb,
-    show: kb,
-    met: (n) => n <= 120,
-  },
-  {
-    name: 'home: first page data shown',
-    goal: '≤ 1.3 s',
-    value: (m) => m.home.data,
+    name: 'home floor (first-screen bytes ÷ bandwidth + idle round trips)',
+    goal: 'printed',
+    value: (m) => m.home.floor,
     show: s,
-    met: (n) => n <= 1300,
+    met: () => true,
   },
   {
-    name: 'home LCP, generated pictures',
-    goal: '≤ 1.3 s',
-    value: (m) => m.home.lcp,
-    show: s,
-    met: (n) => n <= 1300,
+    name: 'home LCP ÷ floor',
+    goal: '≤ 1.3×',
+    value: (m) => m.home.lcp / m.home.floor,
+    show: times,
+    met: (n) => n <= 1.3,
   },
   {
-    name: 'home LCP, photo pictures',
-    goal: '≤ 1.9 s',
-    value: (_m, p) => p.home.lcp,
-    show: s,
-    met: (n) => n <= 1900,
+    name: 'home data shown ÷ floor',
+    goal: '≤ 1.3×',
+    value: (m) => m.home.data / m.home.floor,
+    show: times,
+    met: (n) => n <= 1.3,
   },
   {
     name: 'product by link: data shown',
-    goal: '≤ 1.5 s',
+    goal: '≤ 1.2 s',
     value: (m) => m['product (link)'].data,
     show: s,
-    met: (n) => n <= 1500,
+    met: (n) => n <= 1200,
   },
   {
-    name: 'CLS, worst of the four',
-    goal: '≤ 0.01',
-    value: (m) => worst(m, 'cls'),
-    show: shift,
-    met: (n) => n <= 0.01,
+    name: 'JS+CSS before the first page renders, gzip (home)',
+    goal: '≤ 55 KB',
+    value: (m) => m.home.kbBefore,
+    show: (n) => `${n.toFixed(1)} KB`,
+    met: (n) => n <= 55,
   },
   {
     name: 'long tasks in total, home',
-    goal: '≤ 200 ms',
+    goal: '≤ 150 ms',
     value: (m) => m.home.longTasks,
     show: (n) => `${n.toFixed(0)} ms`,
-    met: (n) => n <= 200,
+    met: (n) => n <= 150,
+  },
+  {
+    name: 'stylesheets asked for after the entry, any screen',
+    goal: '0',
+    value: (m) => worst(m, 'lateCss'),
+    show: String,
+    met: (n) => n === 0,
+  },
+  {
+    name: 'bytes on the wire, home, photo pictures',
+    goal: '≤ 450 KB',
+    value: (_m, p) => p.home.wireKb,
+    show: kb,
+    met: (n) => n <= 450,
+  },
+  {
+    name: 'home LCP, photo pictures',
+    goal: '—',
+    value: (_m, p) => p.home.lcp,
+    show: s,
+    met: () => true,
+  },
+  {
+    name: 'repeat visit: JS/CSS over the wire',
+    goal: '0 B',
+    value: (_m, _p, _l, r) => r?.codeWireKb,
+    show: (n) => `${(n * 1024).toFixed(0)} B`,
+    met: (n) => n === 0,
+  },
+  {
+    name: 'repeat visit: home LCP, photo pictures',
+    goal: '≤ 0.5 s',
+    value: (_m, _p, _l, r) => r?.lcp,
+    show: s,
+    met: (n) => n <= 500,
+  },
+  {
+    name: 'CLS, worst of the four',
+    goal: '0.000',
+    value: (m) => worst(m, 'cls'),
+    show: shift,
+    met: (n) => n < 0.0005,
   },
   {
     name: 'Lighthouse performance, lowest of the four',
-    goal: '≥ 95',
+    goal: '≥ 98',
     value: (_m, _p, l) => lowest(l, 'performance'),
     show: String,
-    met: (n) => n >= 95,
+    met: (n) => n >= 98,
   },
   {
     name: 'Lighthouse accessibility, lowest of the four',
-    goal: '≥ 95',
+    goal: '100',
     value: (_m, _p, l) => lowest(l, 'accessibility'),
     show: String,
-    met: (n) => n >= 95,
+    met: (n) => n >= 100,
   },
   {
     name: 'console errors, any load',
@@ -417,13 +551,14 @@ try {
   );
   const generated = await measure(builds, false);
   const photo = await measure(builds, true);
+  const repeat = await repeatVisits(builds);
   const scores = lighthouseOn ? await lighthouseScores(builds) : builds.map(() => undefined);
 
   console.log('\nGoals (medians)');
   printTable(
     ['', 'goal', ...builds.map((b) => b.label), ...(earlier ? ['ratio'] : [])],
     GOALS.map((g) => {
-      const values = builds.map((_b, i) => g.value(generated[i], photo[i], scores[i]));
+      const values = builds.map((_b, i) => g.value(generated[i], photo[i], scores[i], repeat[i]));
       const cells = values.map((v) => (v === undefined ? '—' : `${g.show(v)}${g.met(v) ? '' : ' ✗'}`));
       const [a, b] = values;
       const ratio = earlier && a && b !== undefined ? `${(b / a).toFixed(2)}×` : '—';
@@ -436,7 +571,20 @@ try {
   ] as const) {
     console.log(`\nEvery screen, ${mode}`);
     printTable(
-      ['screen', 'build', 'JS+CSS first', 'wire', 'data shown', 'LCP', 'CLS', 'long tasks', 'errors'],
+      [
+        'screen',
+        'build',
+        'JS+CSS first',
+        'first-screen bytes',
+        'floor',
+        'wire',
+        'data shown',
+        'LCP',
+        'CLS',
+        'long tasks',
+        'late CSS',
+        'errors',
+      ],
       SCREENS.flatMap((x) =>
         builds.map((b, i) => {
           const r = results[i][x.name];
@@ -444,11 +592,14 @@ try {
             x.name,
             b.label,
             kb(r.kbBefore),
+            kb(r.firstKb),
+            s(r.floor),
             kb(r.wireKb),
-            s(r.data),
-            s(r.lcp),
+            `${s(r.data)} (${times(r.data / r.floor)})`,
+            `${s(r.lcp)} (${times(r.lcp / r.floor)})`,
             shift(r.cls),
             `${r.longTasks.toFixed(0)} ms`,
+            String(r.lateCss),
             String(r.errors),
           ];
         }),

@@ -1,19 +1,30 @@
 // A pass-through in front of the sandbox that adds one script to the head of every page it serves:
-// the script keeps each uncaught error, unhandled rejection, console.error and blocked resource in
-// sessionStorage from the first line of the page on, for a browser whose driver reports no console.
+// the script keeps each uncaught error, unhandled rejection, console.error, blocked resource and
+// script or style that failed to load in sessionStorage from the first line of the page on, for a
+// browser whose driver reports no console.
+//
+// A page stops counting once it is being left: WebKit cancels its pending loads as soon as the
+// navigation starts, while the page still runs, so a lazily loaded part it was fetching fails (an
+// import "failed", a style "unable to preload") on a page no one sees any more. The app never holds a
+// member on a page being left, so a leave that begins always ends.
 import { request, createServer, type Server } from 'node:http';
 
 export const WATCH_KEY = '__watched_errors';
 const WATCH_PATH = '/__error-watch.js';
 
 const watchScript = `(() => {
+  let leaving = false;
+  addEventListener('beforeunload', () => (leaving = true));
   const keep = (text) => {
+    if (leaving) return;
     const all = JSON.parse(sessionStorage.getItem('${WATCH_KEY}') || '[]');
     all.push(text);
     sessionStorage.setItem('${WATCH_KEY}', JSON.stringify(all));
   };
   addEventListener('error', (e) => {
     if (e instanceof ErrorEvent) keep(e.message + ' (' + e.filename + ':' + e.lineno + ')');
+    else if (e.target instanceof HTMLScriptElement) keep('failed to load ' + e.target.src);
+    else if (e.target instanceof HTMLLinkElement) keep('failed to load ' + e.target.rel + ' ' + e.target.href);
   }, true);
   addEventListener('unhandledrejection', (e) => keep('unhandled rejection: ' + ((e.reason && e.reason.stack) || e.reason)));
   addEventListener('securitypolicyviolation', (e) => keep('blocked by ' + e.violatedDirective + ': ' + e.blockedURI));

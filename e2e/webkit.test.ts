@@ -99,12 +99,19 @@ describe.runIf(!missing.length || required)('the app in WebKit', () => {
   }
   const tapTab = (name: string) => tap('.tab-bar .tab', name, 'body');
 
-  it('should catch a page error the way the journeys below count them', async () => {
+  it.each([
+    ['an uncaught error', 'setTimeout(() => { throw new Error("planted") })', /planted/],
+    [
+      'a script that fails to load',
+      `document.head.append(Object.assign(document.createElement('script'), { src: '/assets/gone.js' }))`,
+      /^failed to load http:.*\/assets\/gone\.js$/,
+    ],
+  ])('should catch %s the way the journeys below count errors', async (_what, plant, caught) => {
     await browser.navigate(`${watch.origin}/`);
     await browser.run('localStorage.setItem("token", arguments[0])', token);
-    await browser.run('setTimeout(() => { throw new Error("planted") })');
-    await until('the planted error', async () => (await errors()).length > 0);
-    expect(await errors()).toEqual([expect.stringContaining('planted')]);
+    await browser.run(plant);
+    await until('the planted fault', async () => (await errors()).length > 0);
+    expect(await errors()).toEqual([expect.stringMatching(caught)]);
     await browser.run(`sessionStorage.removeItem('${WATCH_KEY}')`);
   });
 
