@@ -85,6 +85,8 @@ export interface OrderConfirmOptions {
   onLoad?(query: Record<string, string | undefined>): void;
   /** The toast after giving the payment up, where the screen names a list the order waits in. */
   unpaidNote?: string;
+  /** Whether a return reloads the lines and prices also once the order exists. */
+  reloadWhenSubmitted?: boolean;
 }
 
 export function createOrderConfirm(
@@ -189,9 +191,10 @@ export function createOrderConfirm(
       o.onLoad?.(query);
     },
     onShow() {
-      // Once the order exists the page is about paying it: its lines and prices are settled, and a
-      // return mid-payment (setting the pay password) must not ask for the purchase again.
-      if (!o.submitted()) void load();
+      // On the mall screen the order, once it exists, has taken the cart's lines: a return mid-payment
+      // (setting the pay password) must not ask for the purchase again. The group screen's lines stay
+      // with the product, and it reloads on every show.
+      if (o.reloadWhenSubmitted || !o.submitted()) void load();
     },
     /** "去支付". */
     paymentTap: submit,

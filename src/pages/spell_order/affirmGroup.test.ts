@@ -82,14 +82,15 @@ describe('group order confirmation', () => {
     expect(server.calls('Team/order3').filter((c) => c.params.act === 'submit_order')).toHaveLength(2);
   });
 
-  it('once the order exists, a return to the screen keeps it and only a tap brings its sheet back', async () => {
+  it('once the order exists, a return reloads the lines and keeps the order; a tap pays it without a second one', async () => {
     const { page, server, platform } = setup({ goodsId: '5', goodsNum: '1', teamId: '57' });
     await flush();
     await page.paymentTap();
     platform.navigator.navigateTo('/pages/set/change_password?txt=设置支付密码&type=2');
     platform.navigator.navigateBack();
     await flush();
-    expect(server.calls('Team/order2')).toHaveLength(1);
+    expect(server.calls('Team/order2')).toHaveLength(2);
+    expect(page.state.orderId).toBe('88');
     expect(page.pay.state.payShow).toBe(true);
     await page.paymentTap();
     expect(server.calls('Team/order3').filter((c) => c.params.act === 'submit_order')).toHaveLength(1);

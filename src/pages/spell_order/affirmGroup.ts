@@ -67,6 +67,7 @@ export const createAffirmGroupPage = definePage((ctx) => {
     onLoad(query) {
       state.teamId = query.teamId ?? '';
     },
+    reloadWhenSubmitted: true,
   });
 
   return {
