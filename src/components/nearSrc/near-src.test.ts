@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DirectiveBinding } from 'vue';
+
+type Hooks = typeof import('./near-src').vNearSrc;
+
+// A picture stand-in: `src` is what the browser would fetch.
+function picture() {
+  const el = { src: '', getAttribute: () => el.src || null };
+  return el as unknown as HTMLImageElement;
+}
+
+const binding = (value: string | undefined, oldValue?: string) =>
+  ({ value, oldValue }) as DirectiveBinding<string | undefined>;
+
+let watched: Set<Element>;
+let callback: (entries: { target: Element; isIntersecting: boolean }[]) => void;
+let margin = '';
+
+async function load(withObserver = true): Promise<Hooks> {
+  vi.resetModules();
+  watched = new Set();
+  if (withObserver)
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof callback, options: { rootMargin: string }) {
+          callback = cb;
+          margin = options.rootMargin;
+        }
+        observe = (el: Element) => watched.add(el);
+        unobserve = (el: Element) => watched.delete(el);
+      },
+    );
+  else vi.stubGlobal('IntersectionObserver', undefined);
+  return (await import('./near-src')).vNearSrc;
+}
+
+const call = (hook: unknown, el: HTMLImageElement, b: DirectiveBinding<string | undefined>) =>
+  (hook as (el: HTMLImageElement, b: DirectiveBinding<string | undefined>) => void)(el, b);
+
+describe('v-near-src', () => {
+  beforeEach(() => vi.unstubAllGlobals());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches nothing until the picture is within a screen, then stops watching it', async () => {
+    const d = await load();
+    const el = picture();
+    call(d.mounted, el, binding('/a.jpg'));
+    expect(el.src).toBe('');
+    expect(margin).toBe('100% 0px');
+    callback([{ target: el, isIntersecting: false }]);
+    expect(el.src).toBe('');
+    callback([{ target: el, isIntersecting: true }]);
+    expect(el.src).toBe('/a.jpg');
+    expect(watched.has(el)).toBe(false);
+  });
+
+  it.each([
+    ['an address that arrives after the picture came near', undefined, '/b.jpg', '/b.jpg'],
+    ['a new address for a shown picture', '/a.jpg', '/b.jpg', '/b.jpg'],
+    ['an address taken away keeps the shown picture', '/a.jpg', undefined, '/a.jpg'],
+  ])('%s', async (_name, first, next, shown) => {
+    const d = await load();
+    const el = picture();
+    call(d.mounted, el, binding(first));
+    callback([{ target: el, isIntersecting: true }]);
+    call(d.updated, el, binding(next, first));
+    expect(el.src).toBe(shown);
+  });
+
+  it('a picture removed before it came near is no longer watched', async () => {
+    const d = await load();
+    const el = picture();
+    call(d.mounted, el, binding('/a.jpg'));
+    call(d.beforeUnmount, el, binding('/a.jpg'));
+    expect(watched.has(el)).toBe(false);
+    expect(el.src).toBe('');
+  });
+
+  it('loads at once where the browser cannot observe', async () => {
+    const d = await load(false);
+    const el = picture();
+    call(d.mounted, el, binding('/a.jpg'));
+    expect(el.src).toBe('/a.jpg');
+  });
+});
