@@ -3,29 +3,35 @@ import type { DirectiveBinding } from 'vue';
 
 type Hooks = typeof import('./near-src').vNearSrc;
 
-// A picture stand-in: `src` is what the browser would fetch.
-function picture() {
-  const el = { src: '', getAttribute: () => el.src || null };
+// A picture stand-in: `src` is what the browser would fetch; `parentElement` the boxes it sits in.
+function picture(parentElement: object | null = null) {
+  const el = { src: '', parentElement, getAttribute: () => el.src || null };
   return el as unknown as HTMLImageElement;
 }
+const box = (overflowY: string, parentElement: object | null = null) => ({ overflowY, parentElement });
 
 const binding = (value: string | undefined, oldValue?: string) =>
   ({ value, oldValue }) as DirectiveBinding<string | undefined>;
 
+type Seen = (entries: { target: Element; isIntersecting: boolean }[], observer: unknown) => void;
 let watched: Set<Element>;
 let callback: (entries: { target: Element; isIntersecting: boolean }[]) => void;
 let margin = '';
+let roots: unknown[];
 
 async function load(withObserver = true): Promise<Hooks> {
   vi.resetModules();
   watched = new Set();
+  roots = [];
+  vi.stubGlobal('getComputedStyle', (el: { overflowY: string }) => ({ overflowY: el.overflowY }));
   if (withObserver)
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(cb: typeof callback, options: { rootMargin: string }) {
-          callback = cb;
+        constructor(cb: Seen, options: { root: unknown; rootMargin: string }) {
+          callback = (entries) => cb(entries, this);
           margin = options.rootMargin;
+          roots.push(options.root);
         }
         observe = (el: Element) => watched.add(el);
         unobserve = (el: Element) => watched.delete(el);
@@ -66,6 +72,16 @@ describe('v-near-src', () => {
     callback([{ target: el, isIntersecting: true }]);
     call(d.updated, el, binding(next, first));
     expect(el.src).toBe(shown);
+  });
+
+  it('measures the screen ahead from the box the picture scrolls in, one observer per box', async () => {
+    const d = await load();
+    const scroller = box('auto', box('visible'));
+    const clipped = box('hidden', scroller);
+    call(d.mounted, picture(clipped), binding('/a.jpg'));
+    call(d.mounted, picture(scroller), binding('/b.jpg'));
+    call(d.mounted, picture(box('visible')), binding('/c.jpg'));
+    expect(roots).toEqual([scroller, null]);
   });
 
   it('a picture removed before it came near is no longer watched', async () => {

@@ -1,30 +1,47 @@
 // `v-near-src="url"` on a picture: its address is set only once the picture comes within a screen of
-// the visible area, so a slow link spends itself on what is seen. The picture's box is sized by its
-// own styles, so nothing moves when it arrives. Without IntersectionObserver it loads at once.
+// the visible part of the box it scrolls in, so a slow link spends itself on what is seen. The
+// picture's box is sized by its own styles, so nothing moves when it arrives. Without
+// IntersectionObserver it loads at once.
 import type { ObjectDirective } from 'vue';
 
 const wanted = new WeakMap<HTMLImageElement, string>();
 const near = new WeakSet<HTMLImageElement>();
-let observer: IntersectionObserver | null = null;
+const watching = new WeakMap<HTMLImageElement, IntersectionObserver>();
+// One observer per scrolling box: a box's own edges clip what it holds, so the screen ahead is
+// measured from the box rather than from the window.
+const observers = new WeakMap<Element, IntersectionObserver>();
+let windowObserver: IntersectionObserver | null = null;
 
 function show(el: HTMLImageElement): void {
   const src = wanted.get(el);
   if (src && el.getAttribute('src') !== src) el.src = src;
 }
 
-function watcher(): IntersectionObserver {
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) {
-        if (!e.isIntersecting) continue;
-        const el = e.target as HTMLImageElement;
-        observer?.unobserve(el);
-        near.add(el);
-        show(el);
-      }
-    },
-    { rootMargin: '100% 0px' },
-  );
+function seen(entries: IntersectionObserverEntry[], observer: IntersectionObserver): void {
+  for (const e of entries) {
+    if (!e.isIntersecting) continue;
+    const el = e.target as HTMLImageElement;
+    observer.unobserve(el);
+    watching.delete(el);
+    near.add(el);
+    show(el);
+  }
+}
+
+function scrollingBox(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+function observerFor(el: Element): IntersectionObserver {
+  const root = scrollingBox(el);
+  const options = { root, rootMargin: '100% 0px' };
+  if (!root) return (windowObserver ??= new IntersectionObserver(seen, options));
+  let observer = observers.get(root);
+  if (!observer) observers.set(root, (observer = new IntersectionObserver(seen, options)));
   return observer;
 }
 
@@ -39,13 +56,18 @@ export const vNearSrc: ObjectDirective<HTMLImageElement, string | null | undefin
     if (typeof IntersectionObserver === 'undefined') {
       near.add(el);
       show(el);
-    } else watcher().observe(el);
+      return;
+    }
+    const observer = observerFor(el);
+    watching.set(el, observer);
+    observer.observe(el);
   },
   updated(el, { value, oldValue }) {
     if (value !== oldValue) place(el, value);
   },
   beforeUnmount(el) {
-    observer?.unobserve(el);
+    watching.get(el)?.unobserve(el);
+    watching.delete(el);
     near.delete(el);
   },
 };
