@@ -48,12 +48,12 @@ describe('v-near-src', () => {
   beforeEach(() => vi.unstubAllGlobals());
   afterEach(() => vi.unstubAllGlobals());
 
-  it('fetches nothing until the picture is within a screen, then stops watching it', async () => {
+  it('fetches nothing until the picture is near the visible part, then stops watching it', async () => {
     const d = await load();
     const el = picture();
     call(d.mounted, el, binding('/a.jpg'));
     expect(el.src).toBe('');
-    expect(margin).toBe('100% 0px');
+    expect(margin).toBe('25% 0px');
     callback([{ target: el, isIntersecting: false }]);
     expect(el.src).toBe('');
     callback([{ target: el, isIntersecting: true }]);
@@ -74,7 +74,7 @@ describe('v-near-src', () => {
     expect(el.src).toBe(shown);
   });
 
-  it('measures the screen ahead from the box the picture scrolls in, one observer per box', async () => {
+  it('measures the stretch ahead from the box the picture scrolls in, one observer per box', async () => {
     const d = await load();
     const scroller = box('auto', box('visible'));
     const clipped = box('hidden', scroller);

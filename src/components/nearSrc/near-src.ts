@@ -1,13 +1,13 @@
-// `v-near-src="url"` on a picture: its address is set only once the picture comes within a screen of
-// the visible part of the box it scrolls in, so a slow link spends itself on what is seen. The
-// picture's box is sized by its own styles, so nothing moves when it arrives. Without
+// `v-near-src="url"` on a picture: its address is set only once the picture comes within a quarter
+// screen of the visible part of the box it scrolls in, so a slow link spends itself on what is seen.
+// The picture's box is sized by its own styles, so nothing moves when it arrives. Without
 // IntersectionObserver it loads at once.
 import type { ObjectDirective } from 'vue';
 
 const wanted = new WeakMap<HTMLImageElement, string>();
 const near = new WeakSet<HTMLImageElement>();
 const watching = new WeakMap<HTMLImageElement, IntersectionObserver>();
-// One observer per scrolling box: a box's own edges clip what it holds, so the screen ahead is
+// One observer per scrolling box: a box's own edges clip what it holds, so the stretch ahead is
 // measured from the box rather than from the window.
 const observers = new WeakMap<Element, IntersectionObserver>();
 let windowObserver: IntersectionObserver | null = null;
@@ -38,7 +38,7 @@ function scrollingBox(el: Element): Element | null {
 
 function observerFor(el: Element): IntersectionObserver {
   const root = scrollingBox(el);
-  const options = { root, rootMargin: '100% 0px' };
+  const options = { root, rootMargin: '25% 0px' };
   if (!root) return (windowObserver ??= new IntersectionObserver(seen, options));
   let observer = observers.get(root);
   if (!observer) observers.set(root, (observer = new IntersectionObserver(seen, options)));
