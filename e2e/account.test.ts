@@ -1,6 +1,6 @@
 // Account journeys against the sandbox: registration, three logins, binding, passwords, personal data, logout.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
@@ -10,31 +10,25 @@ import {
   field,
   freshMember,
   freshMobile,
+  keepClock,
   loginAs,
   open,
   openPhone,
   poll,
-  readClock,
   registerThroughApp,
   routes,
   screenshot,
   sendCode,
   setClock,
+  settledShot,
   stored,
   toast,
   topPage,
   topRoute,
 } from './support';
 
-// The journeys move the sandbox clock; later journey files get it back as it was.
-let clockOffset = 0;
-beforeAll(async () => {
-  clockOffset = (await readClock()).offset_ms;
-});
-afterAll(async () => {
-  await setClock({ offset_ms: clockOffset });
-  await closeBrowser();
-});
+keepClock();
+afterAll(closeBrowser);
 
 /** One code per number per minute: move the sandbox clock past that before the number's next send. */
 async function skipResendWait() {
@@ -208,8 +202,7 @@ describe('account journeys', () => {
       await button(page, '当前版本 V1.1.1').click();
       const popup = page.locator('.app-update');
       await poll(() => popup.textContent()).toContain('新增夜间模式');
-      await page.waitForTimeout(500);
-      await screenshot(page, 'account-update');
+      await settledShot(page, 'account-update');
       const reloaded = page.waitForEvent('load');
       await popup.getByRole('button', { name: '立即体验' }).click();
       await poll(() => dialog(page).textContent()).toContain('更新完成！');

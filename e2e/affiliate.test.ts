@@ -7,27 +7,19 @@ import {
   back,
   baseUrl,
   closeBrowser,
-  freshMember,
+  memberPhone,
   openPhone,
   poll,
   screenshot,
+  scrollToEnd,
   shellReady,
   stack,
+  staysFor,
   topPage,
   topRoute,
 } from './support';
 
 afterAll(closeBrowser);
-
-/** A phone with a logged-in member on the home tab. */
-async function memberPhone() {
-  const member = await freshMember();
-  const phone = await openPhone('/');
-  await phone.page.evaluate((token) => localStorage.setItem('token', token), member.token);
-  await phone.page.goto(`${baseUrl()}/`);
-  await poll(() => shellReady(phone.page)).toBe(true);
-  return phone;
-}
 
 /** Tap a home icon by its name and wait for the screen it opens. */
 async function fromHome(page: Page, name: string, route: string) {
@@ -36,18 +28,6 @@ async function fromHome(page: Page, name: string, route: string) {
   await top.locator('.icon-grid__cell').filter({ hasText: name }).first().dispatchEvent('click');
   await poll(() => topRoute(page)).toBe(route);
   await poll(() => page.locator('.loading-mask').count()).toBe(0);
-}
-
-/** Scroll the page to its end until the footer shows the bottom line. */
-async function pageToEnd(page: Page) {
-  const scroller = topPage(page).locator('.page-scroll');
-  for (let i = 0; i < 8; i++) {
-    if ((await topPage(page).locator('.load-more').textContent())?.includes('我是有底线的')) return;
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
-    await page.waitForTimeout(100);
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(700);
-  }
 }
 
 async function searchFor(page: Page, words: string) {
@@ -69,7 +49,7 @@ describe('Taobao goods', () => {
     await expect(rows.first().locator('.tb-row__price').textContent()).resolves.toMatch(/^券后¥\d+\.\d\d$/);
     await screenshot(page, 'affiliate-taobao-list');
 
-    await pageToEnd(page);
+    await scrollToEnd(page);
     await poll(() => topPage(page).locator('.load-more').textContent()).toContain('我是有底线的');
     expect(await rows.count()).toBe(36);
     await screenshot(page, 'affiliate-taobao-end');
@@ -83,7 +63,7 @@ describe('Taobao goods', () => {
   });
 
   it('should sign in to Taobao on the first tap, then bind and open the item with the settings; the coupon opens', async () => {
-    const { page, context } = await memberPhone();
+    const { page, context } = await memberPhone('/');
     await fromHome(page, '淘宝精选', 'pages/classify/classify_list');
     const first = topPage(page).locator('.tb-row').first();
     await first.locator('.tb-row__item').click();
@@ -115,7 +95,7 @@ describe('Taobao goods', () => {
 
 describe('Pinduoduo goods', () => {
   it('should list and search, send the member through the authority page, then open the promotion link', async () => {
-    const { page, context } = await memberPhone();
+    const { page, context } = await memberPhone('/');
     await fromHome(page, '拼多多', 'pages/classify/pdd');
     const rows = topPage(page).locator('.pdd-row');
     await poll(() => rows.count()).toBe(10);
@@ -198,11 +178,11 @@ describe('paste pop-up', () => {
       await page.locator('.tab-bar .tab', { hasText: tab }).click();
       await poll(() => page.locator('.tab-bar .tab.active').textContent()).toBe(tab);
     }
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads)).toBe(
+    const reads = () => page.evaluate(() => (window as unknown as { clipboardReads: number }).clipboardReads);
+    await staysFor(300, async () => [await reads(), await page.locator('.paste__card').isVisible()], [
       0,
-    );
-    expect(await page.locator('.paste__card').isVisible()).toBe(false);
+      false,
+    ]);
     await context.close();
   });
 });

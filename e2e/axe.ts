@@ -53,3 +53,26 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 /** One line per finding, for a failure message. */
 export const describeFindings = (findings: Finding[]) =>
   findings.map((f) => `${f.impact} ${f.rule}: ${f.targets.slice(0, 4).join(', ')} (${f.summary})`).join('\n');
+
+/**
+ * Elements the app listens to for a tap (a Vue click handler) that a keyboard or screen reader cannot
+ * reach as a control: neither a native control nor an element with a control's role and a tab stop.
+ * Looked for on the top screen, the bars and open sheets; a mask hidden from assistive technology and
+ * a toast (a tap only dismisses it early) are exempt.
+ */
+export const inertTapTargets = (page: Page) =>
+  page.evaluate(() => {
+    const controlRoles = ['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option'];
+    const listens = (el: Element) => {
+      const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei');
+      const invokers = key ? (el as unknown as Record<symbol, Record<string, unknown>>)[key] : undefined;
+      return !!invokers?.onClick;
+    };
+    const reachable = (el: HTMLElement) =>
+      el.matches('button, a[href], input, select, textarea, summary, label') ||
+      (controlRoles.includes(el.getAttribute('role') ?? '') && el.tabIndex >= 0);
+    const scope = '.page-layer.is-top, .tab-bar, [data-edge-bar], [role="dialog"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(`:is(${scope}), :is(${scope}) *`))
+      .filter((el) => listens(el) && !reachable(el) && !el.closest('[aria-hidden="true"], .van-toast'))
+      .map((el) => `<${el.tagName.toLowerCase()} class="${el.className}">`);
+  });

@@ -10,6 +10,7 @@ import {
   openPhone,
   poll,
   screenshot,
+  scrollToEnd,
   stored,
   toast,
   topPage,
@@ -28,31 +29,9 @@ describe('home', () => {
     await poll(() => top.locator('.goods-grid__card').count()).toBe(10);
     await poll(() => page.locator('.loading-mask').count()).toBe(0);
     await screenshot(page, 'catalogue-home');
-    const scroller = top.locator('.page-scroll');
     const cards = () => top.locator('.goods-grid__card').count();
     const atEnd = async () => (await top.locator('.load-more', { hasText: '我是有底线的' }).count()) > 0;
-    const idle = async () => (await top.locator('.load-more', { hasText: '上拉显示更多' }).count()) > 0;
-    // Scroll to a place and return once the page has seen the scroll.
-    const scrollTo = (bottomGap: number) =>
-      scroller.evaluate(
-        (el, gap) =>
-          new Promise<void>((done) => {
-            const target = Math.max(0, el.scrollHeight - el.clientHeight - gap);
-            if (Math.abs(el.scrollTop - target) < 1) return done();
-            el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
-            el.scrollTo(0, target);
-          }),
-        bottomGap,
-      );
-    // Each arrival at the bottom asks for one page, as a finger scrolling down does.
-    for (let i = 0; i < 6 && !(await atEnd()); i++) {
-      const before = await cards();
-      await scrollTo(300);
-      await scrollTo(0);
-      await poll(async () => (await cards()) > before || (await atEnd())).toBe(true);
-      // The list is ready for the next arrival once its footer is back to "more" (or at the end).
-      await poll(async () => (await idle()) || (await atEnd())).toBe(true);
-    }
+    await scrollToEnd(page);
     expect(await cards()).toBeGreaterThan(10);
     await poll(atEnd).toBe(true);
     await context.close();

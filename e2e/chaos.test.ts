@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, launch, openLoggedIn, poll, topPage } from './support';
 import { demoIds, type Ids } from './chaos/fixture';
 import { describeReport, runKind } from './chaos/run';
+import { TIMEOUT_MS } from '../src/net/timeout';
 
 afterAll(closeBrowser);
 
@@ -42,8 +43,8 @@ describe('a reply that never comes', () => {
       const started = Date.now();
       await page.evaluate(() => window.__pelora!.navigator.navigateTo('/pages/rich_text?type=4'));
       const face = topPage(page).locator('.load-failed');
-      await face.waitFor({ timeout: 25000 });
-      expect(Date.now() - started).toBeLessThan(20000);
+      await face.waitFor({ timeout: TIMEOUT_MS + 15000 });
+      expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 5000);
       await poll(() => topPage(page).locator('.loading-mask:visible').count()).toBe(0);
       await page.unroute(/\/api\/Article\/regulation/);
       await face.getByRole('button', { name: '重新加载' }).click();

@@ -148,6 +148,14 @@ describe('buying at once with platform payment (fresh member)', () => {
     expect(added.status).toBe(1);
     return member.token;
   }
+  /** A buyer with an address on the confirmation of a plain product, the payment sheet up. */
+  async function atPaySheet() {
+    const token = await buyerWithAddress();
+    const { page, context } = await openLoggedIn(token, buyNow());
+    await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
+    await topPage(page).getByRole('button', { name: '去支付' }).click();
+    return { token, page, context };
+  }
 
   it('should add the first address through the region picker and pay with WeChat Pay, cancelled then confirmed', async () => {
     const { page, context } = await openLoggedIn(token, buyNow());
@@ -201,10 +209,7 @@ describe('buying at once with platform payment (fresh member)', () => {
   });
 
   it('should pay through Alipay', async () => {
-    const token = await buyerWithAddress();
-    const { page, context } = await openLoggedIn(token, buyNow());
-    await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
-    await topPage(page).getByRole('button', { name: '去支付' }).click();
+    const { token, page, context } = await atPaySheet();
     await topPage(page).getByRole('button', { name: '支付宝支付' }).click();
     await page.locator('.sim-device__button', { hasText: '确认支付' }).click();
     await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
@@ -215,10 +220,7 @@ describe('buying at once with platform payment (fresh member)', () => {
   });
 
   it('should leave the order unpaid when the sheet is closed with "放弃"', async () => {
-    const token = await buyerWithAddress();
-    const { page, context } = await openLoggedIn(token, buyNow());
-    await poll(() => topPage(page).locator('.order-address').textContent()).toContain('赵敏');
-    await topPage(page).getByRole('button', { name: '去支付' }).click();
+    const { token, page, context } = await atPaySheet();
     await topPage(page).locator('.pay-sheet__close').click();
     await poll(() => dialog(page).textContent()).toContain('确定放弃本次付款？');
     await dialog(page).locator('.van-dialog__cancel').click(); // "继续"

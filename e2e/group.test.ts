@@ -1,18 +1,22 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   api,
   back,
-  baseUrl,
   closeBrowser,
   dialog,
   freshMember,
-  openPhone,
+  getJson,
+  keepClock,
+  openAs,
   poll,
   routes,
   screenshot,
   setClock,
+  settle,
+  settledShot,
   stack,
+  staysFor,
   topPage,
   topRoute,
 } from './support';
@@ -30,12 +34,7 @@ const ADDRESS = {
 const DAY_MS = 24 * 3600 * 1000;
 
 afterAll(closeBrowser);
-afterEach(() => setClock({ offset_ms: 0 }));
-
-async function getJson(path: string, token = '') {
-  const res = await fetch(`${baseUrl()}/api/${path}`, { headers: { token } });
-  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
-}
+keepClock();
 
 /** A fresh member with a delivery address and nothing on the balance. */
 async function buyer() {
@@ -43,24 +42,6 @@ async function buyer() {
   expect((await api('User/add_address', ADDRESS, m.token)).status).toBe(1);
   return m;
 }
-type Buyer = Awaited<ReturnType<typeof buyer>>;
-
-async function phoneOf(m: Buyer | null, path: string) {
-  const { page, context } = await openPhone('/');
-  page.setDefaultTimeout(10000);
-  if (m)
-    await page.evaluate(({ token, invite }) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('invite', invite);
-    }, m);
-  await page.goto(baseUrl() + path);
-  return { page, context };
-}
-
-const settled = async (page: Page) => {
-  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await page.waitForTimeout(600);
-};
 
 /** On the group order confirmation: submit and pay through the simulated WeChat Pay; then open the order. */
 async function payAndOpenOrder(page: Page) {
@@ -77,7 +58,7 @@ async function payAndOpenOrder(page: Page) {
 /** Group goods screen: start a group of the preselected item. */
 async function startGroup(page: Page, shot = '') {
   await poll(() => topRoute(page)).toBe('pages/spell_order/groupDetails');
-  await settled(page);
+  await settle(page);
   if (shot) await screenshot(page, shot);
   // The row invites a choice whatever is chosen in the sheet.
   expect(await topPage(page).locator('.group-goods__rows button').nth(1).textContent()).toContain(
@@ -140,7 +121,7 @@ describe('group buying with two members', () => {
     const [a, b, c] = [await buyer(), await buyer(), await buyer()];
     const goods = await homeGroupGoods(2);
 
-    const pa = await phoneOf(a, '/pages/index/index');
+    const pa = await openAs(a, '/pages/index/index');
     const card = topPage(pa.page).locator('.goods-grid__card', { hasText: goods.goods_name });
     await poll(() => card.count()).toBeGreaterThan(0);
     await card.first().click();
@@ -158,15 +139,13 @@ describe('group buying with two members', () => {
     await poll(async () => (await topPage(pa.page).locator('.outcome__short').textContent())?.trim()).toBe(
       '还差1人，赶快邀请好友来拼单吧',
     );
-    await settled(pa.page);
-    await screenshot(pa.page, 'group-outcome');
+    await settledShot(pa.page, 'group-outcome');
 
     // B opens the shared card's page logged out, logs in from the join button and comes back.
-    const pb = await phoneOf(null, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
+    const pb = await openAs(null, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
     await poll(() => topPage(pb.page).locator('.invite__name').textContent()).toBe(goods.goods_name);
     expect(await pb.page.evaluate(() => localStorage.getItem('invite2'))).toBe(a.invite);
-    await settled(pb.page);
-    await screenshot(pb.page, 'group-invitation');
+    await settledShot(pb.page, 'group-invitation');
     await topPage(pb.page).locator('.invite__main').click();
     await poll(() => dialog(pb.page).textContent()).toContain('您还未登录，请前往登录？');
     await dialog(pb.page).locator('.van-dialog__confirm').click();
@@ -186,8 +165,7 @@ describe('group buying with two members', () => {
     await groupOrdersFromUserCentre(pa.page);
     await poll(() => topPage(pa.page).locator('.order-card').count()).toBe(1);
     expect(await topPage(pa.page).locator('.order-card__state').textContent()).toBe('待发货');
-    await settled(pa.page);
-    await screenshot(pa.page, 'group-orders');
+    await settledShot(pa.page, 'group-orders');
     await topPage(pa.page)
       .locator('.order-card .order-goods-row, .order-card [class*="goods"]')
       .first()
@@ -195,11 +173,10 @@ describe('group buying with two members', () => {
     await poll(() => header(pa.page)).toBe('拼团成功');
 
     // C finds the group complete: the button opens nothing and the server refuses a join.
-    const pc = await phoneOf(c, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
+    const pc = await openAs(c, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
     await poll(() => topPage(pc.page).locator('.invite__main').textContent()).toContain('拼团已完成');
     await topPage(pc.page).locator('.invite__main').click();
-    await pc.page.waitForTimeout(300);
-    expect(await topRoute(pc.page)).toBe('pages/goods/after_sharing');
+    await staysFor(300, () => topRoute(pc.page), 'pages/goods/after_sharing');
     const refused = await getJson(
       `Team/order2?goods_id=${goods.goods_id}&item_id=&address_id=&found_id=${foundId}&invite=`,
       c.token,
@@ -211,11 +188,11 @@ describe('group buying with two members', () => {
   it('should fail a group of three that ends short and refund both paid orders to the balance', async () => {
     const [a, b] = [await buyer(), await buyer()];
     const goods = await homeGroupGoods(3);
-    const pa = await phoneOf(a, `/pages/spell_order/groupDetails?goodsId=${goods.goods_id}`);
+    const pa = await openAs(a, `/pages/spell_order/groupDetails?goodsId=${goods.goods_id}`);
     await startGroup(pa.page);
     await payAndOpenOrder(pa.page);
     const foundId = await inviteFromDetails(pa.page);
-    const pb = await phoneOf(b, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
+    const pb = await openAs(b, `/pages/goods/after_sharing?foundId=${foundId}&invite=${a.invite}`);
     await joinFromInvitation(pb.page);
     await poll(() => header(pb.page)).toBe('拼团还未成功');
     expect(await topPage(pb.page).locator('.members__one.is-seat').count()).toBe(1);

@@ -9,9 +9,12 @@ import {
   closeBrowser,
   dialog,
   freshMember,
+  loginAs,
   openPhone,
   poll,
   screenshot,
+  scrollToEnd,
+  settledShot,
   shellReady,
   toast,
   topPage,
@@ -37,7 +40,7 @@ async function memberPhone(o: { agent?: boolean; clipboard?: boolean } = {}) {
       if (body.result?.users) body.result.users.partner = 2;
       await route.fulfill({ response: res, json: body });
     });
-  await phone.page.evaluate((token) => localStorage.setItem('token', token), member.token);
+  await loginAs(phone.page, member.token);
   await phone.page.goto(baseUrl() + '/');
   await poll(() => shellReady(phone.page)).toBe(true);
   return { ...phone, member };
@@ -54,19 +57,6 @@ const cards = (page: Page) => topPage(page).locator('.post-card');
 /** Posts in the feed: only those near the viewport are drawn. */
 const feedLength = async (page: Page) =>
   Number(await topPage(page).locator('.windowed-list').getAttribute('data-total'));
-
-/** Scroll the page to its bottom, as a finger does, until the footer's last line shows. */
-async function scrollToEnd(page: Page) {
-  const scroller = topPage(page).locator('.page-scroll');
-  for (let i = 0; i < 12; i++) {
-    const footer = topPage(page).locator('.load-more');
-    if ((await footer.count()) && (await footer.textContent())?.includes('我是有底线的')) return;
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
-    await page.waitForTimeout(100);
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(700);
-  }
-}
 
 describe('materials feed', () => {
   it('should show the login prompt to a visitor', async () => {
@@ -114,10 +104,8 @@ describe('materials feed', () => {
       return sum;
     };
     let checked = 0;
-    const step = async (y: number) => {
-      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
-      await page.waitForTimeout(350);
-      const state = await list.evaluate((el) => {
+    const drawn = () =>
+      list.evaluate((el) => {
         const kids = Array.from(el.children) as HTMLElement[];
         const height = (k: HTMLElement) => k.getBoundingClientRect().height;
         return {
@@ -126,6 +114,25 @@ describe('materials feed', () => {
           drawn: kids.slice(1, -1).map((k) => ({ index: Number(k.dataset.index), height: height(k) })),
         };
       });
+    const step = async (y: number) => {
+      // Once the page has seen the scroll, the list redraws for the new place and measures what it drew:
+      // read it when two reads a frame apart agree.
+      await scroller.evaluate(
+        (el, top) =>
+          new Promise<void>((done) => {
+            if (Math.abs(el.scrollTop - top) < 1) return done();
+            el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+            el.scrollTo(0, top);
+          }),
+        y,
+      );
+      let state = await drawn();
+      await poll(async () => {
+        const before = JSON.stringify(state);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        state = await drawn();
+        return JSON.stringify(state) === before;
+      }).toBe(true);
       for (const d of state.drawn) heights.set(d.index, d.height);
       const start = state.drawn[0].index;
       const end = state.drawn[state.drawn.length - 1].index + 1;
@@ -217,8 +224,7 @@ describe('materials feed', () => {
     await preview.waitFor();
     const close = preview.locator('.van-image-preview__close-icon');
     await poll(() => close.boundingBox().then((b) => b?.width ?? 0)).toBeGreaterThan(10);
-    await page.waitForTimeout(500);
-    await screenshot(page, 'materials-preview');
+    await settledShot(page, 'materials-preview');
     await close.click();
     await preview.waitFor({ state: 'detached' });
     expect(outside).toEqual([]);

@@ -17,6 +17,7 @@ import {
   screenshot,
   settledShot,
   shellReady,
+  staysFor,
   topPage,
 } from './support';
 
@@ -172,8 +173,7 @@ describe('a new build', () => {
     // The browser's own look for a new build after the reload is over before the deploy.
     await poll(() => host.requests.filter((p) => p === '/sw.js').length).toBe(2);
     host.serve(join(dir, 'second'));
-    await page.waitForTimeout(500);
-    expect(await dialog(page).count()).toBe(0);
+    await staysFor(500, () => dialog(page).count(), 0);
     // The member comes back to the app after a while: it looks for a new build itself.
     await page.evaluate(() => {
       const now = Date.now;

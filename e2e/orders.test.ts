@@ -1,21 +1,24 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   api,
   back,
   baseUrl,
   closeBrowser,
+  getJson as getJsonAs,
+  keepClock,
   launch,
   login,
-  loginAs,
-  openPhone,
+  openLoggedIn,
   poll,
-  screenshot,
   setClock,
+  settledShot,
+  staysFor,
   swipeSideways,
   toast,
   topPage,
   topRoute,
+  typePassword,
 } from './support';
 
 const DEMO = '13800138000';
@@ -27,10 +30,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function getJson(path: string) {
-  const res = await fetch(`${baseUrl()}/api/${path}`, { headers: { token } });
-  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
-}
+const getJson = (path: string) => getJsonAs(path, token);
 const stockOf = async (id: number) =>
   Number(
     ((await getJson(`Goods/goodsInfo?goods_id=${id}`)).result.goods as { store_count: number }).store_count,
@@ -71,27 +71,29 @@ beforeAll(async () => {
   expect(goodsId).toBeGreaterThan(0);
 });
 afterAll(closeBrowser);
-afterEach(() => setClock({ offset_ms: 0 }));
+keepClock();
 
-async function phoneAt(path: string) {
-  const { page, context } = await openPhone('/');
-  page.setDefaultTimeout(10000);
-  await loginAs(page, token);
-  await page.goto(baseUrl() + path);
-  return { page, context };
+const phoneAt = (path: string) => openLoggedIn(token, path);
+
+/** A phone on the user centre, its "待付款" entry tapped: my orders on the unpaid tab. */
+async function unpaidOrders() {
+  const phone = await phoneAt('/pages/user/user');
+  await topPage(phone.page)
+    .locator('.orders')
+    .getByRole('button', { name: /待付款/ })
+    .click();
+  await poll(() => topRoute(phone.page)).toBe('pages/my_order/my_order');
+  return phone;
 }
 
-const settledShot = async (page: Page, name: string) => {
-  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-};
-
-async function typePassword(page: Page, digits: string) {
-  for (const d of digits)
-    await topPage(page)
-      .locator('.pay-pwd__key', { hasText: new RegExp(`^${d}$`) })
-      .click();
+/** With the payment sheet up: pay from the balance, then open the order from the result page. */
+async function payFromBalanceAndOpen(page: Page) {
+  await topPage(page)
+    .getByRole('button', { name: /钱包余额支付/ })
+    .click();
+  await typePassword(page, '123456');
+  await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
+  await topPage(page).getByRole('button', { name: '查看订单' }).click();
 }
 
 const card = (page: Page, orderId: number) => topPage(page).locator(`.order-card[data-order="${orderId}"]`);
@@ -106,15 +108,17 @@ async function shopButton(page: Page, rowText: string, label: string) {
   await desk.close();
 }
 
-async function pickPictures(page: Page, tile: ReturnType<Page['locator']>, n: number) {
+/** On a form with no pictures yet: choose `n` through its "添加图片" tile and wait until they show. */
+async function addPictures(page: Page, n: number) {
   const chooser = page.waitForEvent('filechooser');
-  await tile.click();
+  await topPage(page).getByRole('button', { name: '添加图片' }).click();
   const files = Array.from({ length: n }, (_, i) => ({
     name: `p${i}.png`,
     mimeType: 'image/png',
     buffer: PNG,
   }));
   await (await chooser).setFiles(files);
+  await poll(() => topPage(page).locator('.picture-row__item').count()).toBe(n);
 }
 
 describe('an order from payment to review', () => {
@@ -124,12 +128,7 @@ describe('an order from payment to review', () => {
     );
     await poll(() => topPage(page).locator('.order-address').textContent()).toContain('收货人：');
     await topPage(page).getByRole('button', { name: '去支付' }).click();
-    await topPage(page)
-      .getByRole('button', { name: /钱包余额支付/ })
-      .click();
-    await typePassword(page, '123456');
-    await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
-    await topPage(page).getByRole('button', { name: '查看订单' }).click();
+    await payFromBalanceAndOpen(page);
 
     await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
     await topPage(page).locator('.tab-strip').getByText('待发货').click();
@@ -190,8 +189,7 @@ describe('an order from payment to review', () => {
     await poll(() => topPage(page).locator('.review__goods img').count()).toBe(1);
     await topPage(page).getByRole('button', { name: '4星' }).click();
     await topPage(page).getByPlaceholder('还行吧，挺好的，物流也挺快。').fill('包装很好，发货也快');
-    await pickPictures(page, topPage(page).getByRole('button', { name: '添加图片' }), 2);
-    await poll(() => topPage(page).locator('.picture-row__item').count()).toBe(2);
+    await addPictures(page, 2);
     await settledShot(page, 'orders-review');
     await topPage(page).getByRole('button', { name: '发布' }).click();
     await poll(() => toast(page).textContent()).toBe('评论成功');
@@ -230,28 +228,17 @@ describe('deadlines and refunds', () => {
     await expect
       .poll(() => topPage(page).locator('.details__title').textContent(), { timeout: 20_000 })
       .toBe('已取消');
-    await page.waitForTimeout(2500);
-    expect(cancels).toHaveLength(1);
+    await staysFor(2500, () => cancels.length, 1);
     expect(await stockOf(goodsId)).toBe(before);
     await context.close();
   });
 
   it('should pay from the list and refund an order not yet shipped to the balance', async () => {
     const orderId = await placeOrder();
-    const { page, context } = await phoneAt('/pages/user/user');
-    await topPage(page)
-      .locator('.orders')
-      .getByRole('button', { name: /待付款/ })
-      .click();
-    await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
+    const { page, context } = await unpaidOrders();
     const mine = card(page, orderId);
     await mine.getByRole('button', { name: '去付款' }).click();
-    await topPage(page)
-      .getByRole('button', { name: /钱包余额支付/ })
-      .click();
-    await typePassword(page, '123456');
-    await poll(() => topPage(page).locator('.pay-done__text').textContent()).toBe('支付成功');
-    await topPage(page).getByRole('button', { name: '查看订单' }).click();
+    await payFromBalanceAndOpen(page);
     await poll(() => topRoute(page)).toBe('pages/my_order/order_details');
     await poll(() => topPage(page).locator('.details__title').textContent()).toBe('买家已付款');
 
@@ -283,8 +270,7 @@ describe('after-sales', () => {
     await topPage(page).getByRole('button', { name: '退款退货' }).click();
     await topPage(page).getByRole('button', { name: '请选择退款原因' }).click();
     await topPage(page).locator('.choice-sheet__item', { hasText: '质量问题' }).click();
-    await pickPictures(page, topPage(page).getByRole('button', { name: '添加图片' }), 1);
-    await poll(() => topPage(page).locator('.picture-row__item').count()).toBe(1);
+    await addPictures(page, 1);
     await settledShot(page, 'orders-aftersales-form');
     await topPage(page).getByRole('button', { name: '提交申请' }).click();
     await poll(() => toast(page).textContent()).toBe('提交成功');
@@ -337,12 +323,7 @@ describe('the order tabs', () => {
   const active = (page: Page) => topPage(page).locator('.tab-strip__tab.is-active').textContent();
 
   it('should slide the next tab in on a swipe and on a tap, and not at all for reduced motion', async () => {
-    const { page, context } = await phoneAt('/pages/user/user');
-    await topPage(page)
-      .locator('.orders')
-      .getByRole('button', { name: /待付款/ })
-      .click();
-    await poll(() => topRoute(page)).toBe('pages/my_order/my_order');
+    const { page, context } = await unpaidOrders();
     // The loading mask covers the list (and takes the finger) until the tab's orders are in.
     const loaded = () => topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
     await topPage(page).locator('.order-tabs').waitFor();
@@ -362,8 +343,7 @@ describe('the order tabs', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await swipeSideways(page, -150);
     await poll(() => active(page)).toContain('待付款');
-    await page.waitForTimeout(400);
-    expect(await slides(page)).toHaveLength(2);
+    await staysFor(400, async () => (await slides(page)).length, 2);
     await context.close();
   });
 });

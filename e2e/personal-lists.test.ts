@@ -13,7 +13,9 @@ import {
   routes,
   screenshot,
   sendPush,
+  settledShot,
   shellReady,
+  staysFor,
   toast,
   topPage,
   topRoute,
@@ -22,11 +24,6 @@ import {
 afterAll(closeBrowser);
 
 type Phone = Parameters<typeof topPage>[0];
-/** A screenshot once the top page's loading mask has faded out (call it after its content showed). */
-async function shot(page: Phone, name: string) {
-  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await screenshot(page, name);
-}
 
 /** From the home tab: the "我的" tab, then one of its entries. */
 async function fromUserCentre(page: Phone, entry: string) {
@@ -52,7 +49,7 @@ describe('messages', () => {
     const centre = topPage(page);
     await poll(() => centre.locator('.channel__badge').allTextContents()).toEqual(['7', '1']);
     await expect.poll(() => centre.locator('.channel').first().textContent()).toContain('无正文的通知');
-    await shot(page, 'messages-centre');
+    await settledShot(page, 'messages-centre');
 
     await centre.locator('.channel').first().click();
     await poll(() => topRoute(page)).toBe('pages/index/adCenter');
@@ -61,14 +58,14 @@ describe('messages', () => {
     await poll(() => channel.locator('.ad-center__head').textContent()).toContain('未读消息：7');
     expect(await channel.locator('.notice__dot').count()).toBe(7);
     await expect.poll(() => channel.locator('.load-more').count()).toBe(1);
-    await shot(page, 'messages-system-list');
+    await settledShot(page, 'messages-system-list');
 
     await channel.locator('.notice').filter({ hasText: '系统通知3' }).click();
     await poll(() => topRoute(page)).toBe('pages/index/news_details');
     const detail = topPage(page);
     await poll(() => detail.locator('.news-details__title').textContent()).toBe('系统通知3');
     expect(await detail.locator('.rich-text b').textContent()).toBe('正文');
-    await shot(page, 'messages-detail');
+    await settledShot(page, 'messages-detail');
 
     await back(page);
     await poll(() => channel.locator('.notice__dot').count()).toBe(6);
@@ -118,8 +115,7 @@ describe('messages', () => {
 
     // A second notice tapped on the open centre shows it again instead of stacking another.
     await (await noticeUntilShown('又一条通知')).click();
-    await page.waitForTimeout(300);
-    expect(await routes(page)).toEqual(['pages/index/index', 'pages/user/my_message']);
+    await staysFor(300, () => routes(page), ['pages/index/index', 'pages/user/my_message']);
     await back(page);
     await poll(() => topRoute(page)).toBe('pages/index/index');
     await context.close();
@@ -134,7 +130,7 @@ describe('messages', () => {
     const list = topPage(page);
     await poll(() => list.locator('.notice').count()).toBeGreaterThan(0);
     expect(await list.locator('.ad-center__head').count()).toBe(0);
-    await shot(page, 'messages-news');
+    await settledShot(page, 'messages-news');
     await context.close();
   });
 });
@@ -154,7 +150,7 @@ describe('favourites and footprints', () => {
     await poll(() => topRoute(page)).toBe('pages/user/my_favorite');
     const favourites = topPage(page);
     await poll(() => favourites.locator('.kept__name').allTextContents()).toEqual([name]);
-    await shot(page, 'favourites-list');
+    await settledShot(page, 'favourites-list');
 
     await favourites.locator('.kept__goods').first().click();
     await poll(() => topRoute(page)).toBe('pages/goods/product_details');
@@ -166,7 +162,7 @@ describe('favourites and footprints', () => {
     await poll(() => favourites.textContent()).toContain('暂无收藏');
     await dialog(page).waitFor({ state: 'hidden' });
     await poll(() => toast(page).count()).toBe(0);
-    await shot(page, 'favourites-empty');
+    await settledShot(page, 'favourites-empty');
     await context.close();
   });
 
@@ -187,7 +183,7 @@ describe('favourites and footprints', () => {
     const today = mallDay(Date.now() / 1000);
     await poll(() => footprints.locator('.day__date').allTextContents()).toEqual([today]);
     await poll(() => footprints.locator('.kept__name').allTextContents()).toEqual(viewed);
-    await shot(page, 'footprints-list');
+    await settledShot(page, 'footprints-list');
 
     await footprints.getByRole('button', { name: '删除足迹' }).first().click();
     await poll(() => dialog(page).textContent()).toContain('确定要删除商品足迹吗？');
@@ -220,7 +216,7 @@ describe('fixed sample screens', () => {
     const first = await rows.first().textContent();
     for (const t of texts) expect(first).toContain(t);
     await poll(() => topPage(page).locator('.title-bar').textContent()).toContain(title);
-    await shot(page, `sample-${route.split('/').at(-1)}`);
+    await settledShot(page, `sample-${route.split('/').at(-1)}`);
     await context.close();
   });
 });

@@ -12,7 +12,10 @@ import {
   poll,
   pullDown,
   screenshot,
+  settle,
+  settledShot,
   shellReady,
+  staysFor,
   topPage,
   topRoute,
 } from './support';
@@ -70,15 +73,21 @@ describe('pull-down refresh', () => {
   });
 });
 
+/** A phone that lost the network before its first visit to the categories tab, showing the failed face. */
+async function offlineCategories() {
+  const { page, context } = await openPhone('/');
+  await page.waitForSelector('.tab-bar');
+  const net = await network(page);
+  net.offline();
+  await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
+  const face = topPage(page).locator('.load-failed');
+  await poll(() => face.textContent()).toContain('网络不可用');
+  return { page, context, net, face };
+}
+
 describe('a screen whose first load failed', () => {
   it('should show the failed face on the categories tab and recover with its retry control', async () => {
-    const { page, context } = await openPhone('/');
-    await page.waitForSelector('.tab-bar');
-    const net = await network(page);
-    net.offline();
-    await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
-    const face = topPage(page).locator('.load-failed');
-    await poll(() => face.textContent()).toContain('网络不可用');
+    const { page, context, net, face } = await offlineCategories();
     await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
     await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
     await screenshot(page, 'shell-retry');
@@ -156,8 +165,7 @@ describe('start-up on a bad link', () => {
     await page.route(/\/api\/Goods\/goodsInfo/, (route) => route.abort('internetdisconnected'));
     await page.goto(`${baseUrl()}/pages/goods/product_details?goodsId=1`);
     await poll(() => topPage(page).locator('.load-failed').textContent()).toContain('网络不可用');
-    await page.waitForTimeout(300);
-    expect(errors).toEqual([]);
+    await staysFor(300, () => errors, []);
     await context.close();
   });
 
@@ -167,11 +175,10 @@ describe('start-up on a bad link', () => {
     const net = await network(page);
     await page.goto(`${baseUrl()}/pages/form/wx_login`);
     await poll(() => shellReady(page)).toBe(true);
-    await page.waitForTimeout(500);
     // The app's own update check goes out from every route; the home tab's first loads do not.
-    expect(
-      net.sent.filter((u) => /\/api\/Index\/(index|ajaxGetMore|index_notice_list|service_code)\b/.test(u)),
-    ).toEqual([]);
+    const homeLoads = () =>
+      net.sent.filter((u) => /\/api\/Index\/(index|ajaxGetMore|index_notice_list|service_code)\b/.test(u));
+    await staysFor(500, homeLoads, []);
     await context.close();
   });
 });
@@ -207,10 +214,11 @@ describe('the back key', () => {
     // A sheet closed on screen gives its place back: the next back leaves the page.
     await details.locator('.info__share').click();
     await sheetUp('.share').waitFor();
-    // A moment later: the mask ignores the tail of the tap that opened the sheet.
-    await page.waitForTimeout(400);
-    await details.locator('.popup-sheet__mask').click();
-    await sheetUp('.share').waitFor({ state: 'detached' });
+    // The mask ignores the tail of the tap that opened the sheet: tap it until a tap counts.
+    await poll(async () => {
+      await details.locator('.popup-sheet.is-shown .popup-sheet__mask').click();
+      return sheetUp('.share').count();
+    }).toBe(0);
     await page.goBack();
     await poll(() => topRoute(page)).toBe('pages/index/index');
     await context.close();
@@ -351,7 +359,7 @@ describe('product details polish', () => {
 
     await details.locator('.info__share').click();
     await details.locator('.popup-sheet.is-shown .share').waitFor();
-    await page.waitForTimeout(400); // the sheet's slide-in
+    await settle(page);
     expect(await details.locator('.share__items .app-icon').count()).toBe(3);
     await screenshot(page, 'icons-share-sheet');
     await page.goBack();
@@ -368,8 +376,7 @@ describe('product details polish', () => {
       dimmed = await details.locator('.spec__items button.is-dimmed').count();
     }
     expect(dimmed).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'variants-dimmed');
+    await settledShot(page, 'variants-dimmed');
 
     // Choose a sold combination and add it: "加入购物车成功" stays on one line.
     await items(0).nth(0).click();
@@ -413,13 +420,7 @@ describe('the failed face', () => {
   });
 
   it('should try again by itself when its tab is shown again after the network returns', async () => {
-    const { page, context } = await openPhone('/');
-    await page.waitForSelector('.tab-bar');
-    const net = await network(page);
-    net.offline();
-    await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
-    const face = topPage(page).locator('.load-failed');
-    await poll(() => face.textContent()).toContain('网络不可用');
+    const { page, context, net, face } = await offlineCategories();
     await page.locator('.tab-bar .tab', { hasText: '首页' }).click();
     await poll(() => topRoute(page)).toBe('pages/index/index');
     net.online();

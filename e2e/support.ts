@@ -1,9 +1,11 @@
 // Shared pieces of the browser journeys: a phone-sized Chromium, the app's shell as the page sees it,
 // and the sandbox's contract, SMS outbox and clock.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import qs from 'qs';
-import { expect, inject } from 'vitest';
+import { afterEach, beforeAll, expect, inject } from 'vitest';
+import { LOAD_MORE_TEXT } from '../src/components/loadMore/load-more';
+import { CONTENT_TEXT, CONTENT_TEXT_ALT } from '../src/components/paged-list';
 import type { Envelope, Params, PostEndpoint, Result } from '../src/net/contract/index';
 import { launchChromium } from './chromium';
 
@@ -90,6 +92,22 @@ export const dialog = (page: Page) => page.locator('.van-dialog');
 /** Screens go back 1500 ms after their toast: poll longer than the default second. */
 export const poll = <T>(fn: () => Promise<T> | T) => expect.poll(fn, { timeout: 8000 });
 
+/**
+ * Nothing more happens for `ms`: `probe` keeps answering `expected` for that long. It fails at the first
+ * answer that differs, so a late change is caught as soon as it shows.
+ */
+export async function staysFor<T>(ms: number, probe: () => Promise<T> | T, expected: T) {
+  const end = Date.now() + ms;
+  for (;;) {
+    expect(await probe()).toEqual(expected);
+    if (Date.now() >= end) return;
+    await new Promise((r) => setTimeout(r, Math.min(50, end - Date.now())));
+  }
+}
+
+/** Wait until no toast is on screen (a masked toast takes every tap while it shows). */
+export const untilNoToast = (page: Page) => poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+
 /** A POST to the sandbox's contract, in the app's wire form (form fields, the token in a header). */
 export async function api<K extends PostEndpoint>(
   path: K,
@@ -130,6 +148,20 @@ export async function setClock(body: { offset_ms: number } | { advance_ms: numbe
   return (await res.json()) as Clock;
 }
 
+/**
+ * For a file whose journeys move the sandbox clock: each journey starts from the clock as the file found
+ * it, and the next file gets it back so.
+ */
+export function keepClock() {
+  let offset = 0;
+  beforeAll(async () => {
+    offset = (await readClock()).offset_ms;
+  });
+  afterEach(async () => {
+    await setClock({ offset_ms: offset });
+  });
+}
+
 export const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 export async function login(mobile: string, password: string): Promise<string> {
@@ -156,9 +188,18 @@ export async function freshMember(inviterCode = '') {
   return { mobile, password, token: reg.result.token, invite: reg.result.encipher };
 }
 
-/** Log the phone in by storing a token obtained from the sandbox (for journeys that are not about login). */
-export async function loginAs(page: Page, token: string) {
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+/**
+ * Log the phone in by storing a token obtained from the sandbox (for journeys that are not about login),
+ * and the member's own code when given, as the user centre stores it.
+ */
+export async function loginAs(page: Page, token: string, invite = '') {
+  await page.evaluate(
+    ({ t, code }) => {
+      localStorage.setItem('token', t);
+      if (code) localStorage.setItem('invite', code);
+    },
+    { t: token, code: invite },
+  );
 }
 
 /** A field of the top page by its placeholder. */
@@ -194,10 +235,7 @@ export async function registerThroughApp(page: Page, phone: string, password: st
 export async function memberPhone(path: string) {
   const member = await freshMember();
   const phone = await openPhone('/');
-  await phone.page.evaluate(({ token, invite }) => {
-    localStorage.setItem('token', token);
-    localStorage.setItem('invite', invite);
-  }, member);
+  await loginAs(phone.page, member.token, member.invite);
   await phone.page.goto(baseUrl() + path);
   await poll(() => shellReady(phone.page)).toBe(true);
   return { ...phone, member };
@@ -223,13 +261,30 @@ export async function sendPush(notice: { type?: string; title?: string; content?
   return ((await res.json()) as { clients: number }).clients;
 }
 
-/** A fresh phone logged in with `token`, opened at `path`. */
-export async function openLoggedIn(token: string, path: string) {
+/** A fresh phone opened at `path`, logged in as `member` (its token and own code stored) or logged out. */
+export async function openAs(member: { token: string; invite?: string } | null, path: string) {
   const { page, context } = await openPhone('/');
   page.setDefaultTimeout(10000);
-  await loginAs(page, token);
+  if (member) await loginAs(page, member.token, member.invite);
   await page.goto(baseUrl() + path);
   return { page, context };
+}
+
+/** A fresh phone logged in with `token`, opened at `path`. */
+export const openLoggedIn = (token: string, path: string) => openAs({ token }, path);
+
+/** A GET of the sandbox's contract, with the token in a header. */
+export async function getJson(path: string, token = '') {
+  const res = await fetch(`${baseUrl()}/api/${path}`, { headers: { token } });
+  return (await res.json()) as { status: number; msg: string; result: Record<string, unknown> };
+}
+
+/** Type digits on the payment password keypad. */
+export async function typePassword(page: Page, digits: string) {
+  for (const d of digits)
+    await topPage(page)
+      .locator('.pay-pwd__key', { hasText: new RegExp(`^${d}$`) })
+      .click();
 }
 
 /** A finger pulling the top page down from near the top of its content, then letting go. */
@@ -258,9 +313,71 @@ export async function swipeSideways(page: Page, dx: number, y = 400) {
   await cdp.detach();
 }
 
-/** A screenshot once the page's loading mask is gone and the sheets and toasts have finished moving. */
-export async function settledShot(page: Page, name: string) {
+/** The footer line of a list that has nothing more to load, and the lines of one loading a page. */
+const BOTTOM_LINE = '我是有底线的';
+const LOADING_LINES = [CONTENT_TEXT, CONTENT_TEXT_ALT, LOAD_MORE_TEXT].map((t) => t.contentrefresh);
+
+/** Scroll to `gap` px above the end and return once the page has seen the scroll. */
+const scrollAbove = (scroller: Locator, gap: number) =>
+  scroller.evaluate(
+    (el, bottomGap) =>
+      new Promise<void>((done) => {
+        const target = Math.max(0, el.scrollHeight - el.clientHeight - bottomGap);
+        if (Math.abs(el.scrollTop - target) < 1) return done();
+        el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+        el.scrollTo(0, target);
+      }),
+    gap,
+  );
+
+/**
+ * Scroll the top page to its end as a finger does, until its footer shows the bottom line: each time up
+ * from the end and back down, so the page meets its bottom again, then wait until the next page is in
+ * and the footer is up and no longer says it is loading (a list takes no page while it is settling).
+ */
+export async function scrollToEnd(page: Page, times = 12) {
+  const scroller = topPage(page).locator('.page-scroll');
+  const footer = topPage(page).locator('.load-more');
+  const footerLine = async () => ((await footer.count()) ? ((await footer.textContent()) ?? '') : '');
+  for (let i = 0; i < times; i++) {
+    if ((await footerLine()).includes(BOTTOM_LINE)) return;
+    const height = await scroller.evaluate((el) => el.scrollHeight);
+    await scrollAbove(scroller, 300);
+    await scrollAbove(scroller, 0);
+    await poll(async () => {
+      const line = await footerLine();
+      if (line.includes(BOTTOM_LINE)) return true;
+      const ready = line !== '' && !LOADING_LINES.includes(line);
+      return ready && (await scroller.evaluate((el) => el.scrollHeight)) > height;
+    }).toBe(true);
+  }
+}
+
+/**
+ * Wait until the top page's loading mask is gone and what moves on screen (sheets, toasts, dialogs, page
+ * slides) has come to rest for a few frames in a row. Endless and long animations (spinners, marquees)
+ * do not count.
+ */
+export async function settle(page: Page) {
   await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
+  await page.evaluate(() => ((window as { quietFrames?: number }).quietFrames = 0));
+  await page.waitForFunction(
+    () => {
+      const w = window as { quietFrames?: number };
+      const moving = document.getAnimations().some((a) => {
+        const end = Number(a.effect?.getComputedTiming().endTime ?? Infinity);
+        return a.playState === 'running' && end <= 1000;
+      });
+      w.quietFrames = moving ? 0 : (w.quietFrames ?? 0) + 1;
+      return w.quietFrames >= 6;
+    },
+    undefined,
+    { polling: 'raf', timeout: 10000 },
+  );
+}
+
+/** A screenshot once the page has settled. */
+export async function settledShot(page: Page, name: string) {
+  await settle(page);
   await screenshot(page, name);
 }

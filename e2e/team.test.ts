@@ -3,12 +3,13 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import type { GroupResult, NextLevel } from '../src/net/contract/user-team';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   back,
   baseUrl,
   closeBrowser,
   freshMember,
+  keepClock,
   login,
   openPhone,
   openLoggedIn,
@@ -18,10 +19,11 @@ import {
   toast,
   topPage,
   topRoute,
+  untilNoToast,
 } from './support';
 
 afterAll(closeBrowser);
-afterEach(() => setClock({ offset_ms: 0 }));
+keepClock();
 
 const DEMO = { mobile: '13800138000', password: 'a123456' };
 const MALL_OFFSET_MS = 8 * 3600 * 1000;
@@ -95,7 +97,10 @@ describe('my team', () => {
     await picker.getByText('选择时间').waitFor();
     await picker.locator('.van-picker-column').nth(0).getByText(`${year}年`).click();
     await picker.locator('.van-picker-column').nth(1).getByText(`${month}月`).click();
-    await page.waitForTimeout(400);
+    await poll(() => picker.locator('.van-picker-column__item--selected').allTextContents()).toEqual([
+      `${year}年`,
+      `${month}月`,
+    ]);
     await picker.getByRole('button', { name: '确定' }).click();
     await poll(() => income.locator('.income__value').textContent()).toBe(lastMonth);
     await income.getByRole('button', { name: '查询' }).click();
@@ -121,7 +126,7 @@ describe('task centre', () => {
     await poll(() => sign.textContent()).toContain('已签到');
     await poll(() => top.locator('.tasks__counts').textContent()).toContain('已连续签到 1 天');
     await settledShot(page, 'team-signed-in');
-    await page.waitForTimeout(1600);
+    await untilNoToast(page);
     await sign.click();
     await poll(() => toast(page).textContent()).toContain('今日已签到');
 

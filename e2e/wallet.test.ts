@@ -1,7 +1,7 @@
 // The "我的" tab and the member's money: figures and entries, top-up, cards, withdrawal, income,
 // growth and the agency application, against the sandbox.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   addMessage,
   api,
@@ -12,45 +12,26 @@ import {
   field,
   freshMember,
   freshMobile,
+  keepClock,
   login,
   openLoggedIn,
   openPhone,
   poll,
-  readClock,
   registerThroughApp,
   routes,
-  screenshot,
   sendCode,
   setClock,
+  settledShot,
   smsCode,
   stored,
   toast,
   topPage,
   topRoute,
+  typePassword,
 } from './support';
 
-let clockOffset = 0;
-beforeAll(async () => {
-  clockOffset = (await readClock()).offset_ms;
-});
-afterAll(async () => {
-  await setClock({ offset_ms: clockOffset });
-  await closeBrowser();
-});
-
-/** A screenshot once the loading mask is gone and sheets have finished moving. */
-async function settledShot(page: Page, name: string) {
-  await topPage(page).locator('.loading-mask').waitFor({ state: 'detached' });
-  await page.waitForTimeout(700);
-  await screenshot(page, name);
-}
-
-async function typePassword(page: Page, digits: string) {
-  for (const d of digits)
-    await topPage(page)
-      .locator('.pay-pwd__key', { hasText: new RegExp(`^${d}$`) })
-      .click();
-}
+keepClock();
+afterAll(closeBrowser);
 
 /** A fresh member with the payment password 123456 (set the way the settings screen does). */
 async function memberWithPayPassword() {
@@ -77,11 +58,11 @@ describe('user centre', () => {
   it('should show the logged-out state and send every entry to the login screen', async () => {
     const { page, context } = await openPhone('/pages/user/user');
     const top = topPage(page);
-    // A load of the tab may meet the access layer's login prompt; the member declines it.
+    // Each load of the tab meets the access layer's login prompt; the member declines it.
     const decline = async () => {
-      await page.waitForTimeout(600);
       const no = page.locator('.van-dialog:visible').getByRole('button', { name: '暂不登录' });
-      if (await no.count()) await no.click();
+      await no.click();
+      await no.waitFor({ state: 'hidden' });
     };
     await decline();
     await poll(() => top.getByRole('button', { name: '未登录' }).count()).toBe(1);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import qs from 'qs';
 import { issueToken } from './base';
+import { hashPasswordSync } from './secrets';
 import { createMember } from './modules/member';
 import { LEDGER_FIELDS, postLedger, type LedgerField, type LedgerLine } from './modules/wallet';
 import { buildServer } from './server';
@@ -23,6 +24,8 @@ export const ADDRESS_FORM = {
   district: 440305,
   address: '科苑路15号',
 };
+
+let payPasswordHash = '';
 
 export async function startSandbox() {
   const dir = mkdtempSync(join(tmpdir(), 'pelora-sandbox-'));
@@ -46,6 +49,24 @@ export async function startSandbox() {
       }
       if (LEDGER_FIELDS.some((f) => opening[f])) postLedger(server.db, opening);
       return { id: m.id, token: issueToken(server.db, m.id) };
+    },
+    /** A member who can buy: payment password "123456", `balance` cents and one default address. */
+    async buyer(balance = 10_000_000): Promise<{ id: number; token: string; addressId: number }> {
+      const m = this.member({
+        paypwd_hash: (payPasswordHash ||= hashPasswordSync('123456')),
+        user_money: balance,
+      });
+      await this.call(m.token, 'POST', 'User/add_address', {
+        address_id: '',
+        is_default: 1,
+        ...ADDRESS_FORM,
+      });
+      const list = await this.call<{ address_lists: { address_id: number }[] }>(
+        m.token,
+        'GET',
+        'User/address_list',
+      );
+      return { ...m, addressId: list.result.address_lists[0].address_id };
     },
     async call<R = unknown>(
       token: string,

@@ -1,4 +1,4 @@
-// npm run chaos -- --kind <kind|all> --seed <n> [--route <route>] [--parallel <n>] [--no-controls] [--dist <dir>]
+// npm run chaos -- --kind <kind|all> --seed <n> [--route <route,…>] [--parallel <n>] [--no-controls] [--dist <dir>]
 // Starts the sandbox with the built app on a free port and a fresh data folder, and runs the chaos run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,7 +42,7 @@ try {
       ids,
       kind,
       seed,
-      routes: route ? [route] : undefined,
+      routes: route?.split(','),
       parallel: Number(option('--parallel') ?? 6),
       controls: !args.includes('--no-controls'),
     });

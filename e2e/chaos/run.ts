@@ -1,6 +1,7 @@
 // The chaos run: every route opened logged in while the mall server's replies reach the browser with
 // one kind of fault, its main controls pressed; what went wrong on each route, with the seed.
 import type { Browser, Page, Route } from 'playwright-core';
+import { TIMEOUT_MS } from '../../src/net/timeout';
 import { faultFor, hash, type Kind } from './mutate';
 import { MAIN_CONTROLS, routeUrls } from './routes';
 import type { Ids } from './fixture';
@@ -11,6 +12,8 @@ export interface Finding {
   step: string;
   problem: 'page error' | 'console error' | 'blank screen' | 'stuck mask' | 'suspicious text';
   detail: string;
+  /** The faults played on the route's replies until then, in order. */
+  played: string[];
 }
 
 export interface KindReport {
@@ -41,13 +44,16 @@ export interface RunOptions {
 
 const SUSPICIOUS = /NaN|undefined|\[object Object\]|(?<![a-z])null(?![a-z])/;
 const QUIET_MS = 700;
+const RECHECK_MS = 2500;
 
 /** Requests still open on a page, and a wait until none has been for a while. */
 function traffic(page: Page) {
   const open = new Set<unknown>();
   let last = Date.now();
-  // Every request counts: a screen waits on its chunks before it asks the server anything.
+  // Every request counts: a screen waits on its chunks before it asks the server anything. An event
+  // stream stays open for the page's life and is no reply to wait for.
   page.on('request', (r) => {
+    if (r.resourceType() === 'eventsource') return;
     open.add(r);
     last = Date.now();
   });
@@ -99,7 +105,8 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
     retryFaces: [],
   };
   const queue = [...all];
-  const settleLimit = o.kind === 'lost' ? 25000 : o.kind === 'slow' ? 15000 : 8000;
+  // A lost reply ends when the request gives up; a slow one is at most 6 s late.
+  const settleLimit = o.kind === 'lost' ? TIMEOUT_MS + 10000 : o.kind === 'slow' ? 15000 : 8000;
 
   async function visit(target: { route: string; url: string }) {
     const context = await o.browser.newContext({
@@ -122,8 +129,15 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
     const page = await context.newPage();
     page.setDefaultTimeout(5000);
     let step = 'open';
+    const played: string[] = [];
     const found = (problem: Finding['problem'], detail: string) =>
-      report.findings.push({ route: target.route, step, problem, detail: detail.slice(0, 200) });
+      report.findings.push({
+        route: target.route,
+        step,
+        problem,
+        detail: detail.slice(0, 200),
+        played: [...played],
+      });
     page.on('pageerror', (e) => found('page error', e.message));
     page.on('console', (m) => {
       // The browser's own line for a failed request is the fault played, not the app's.
@@ -138,14 +152,17 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
       seen.set(path, n);
       const seed = hash(`${o.seed}:${target.route}:${path}:${n}`);
       try {
+        const endpoint = path.replace(/^\/api\//, '');
         if (o.kind === 'lost') {
           report.faults++;
+          played.push(`${endpoint}: never answered`);
           held.push(route);
           return;
         }
         if (o.kind === 'slow') {
           const fault = faultFor('slow', seed, 200, '');
           report.faults++;
+          played.push(`${endpoint}: ${fault?.what}`);
           await new Promise((r) => setTimeout(r, fault?.kind === 'delay' ? fault.ms : 0));
           return await route.continue();
         }
@@ -153,6 +170,7 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
         const fault = faultFor(o.kind, seed, res.status(), await res.text());
         if (!fault || fault.kind !== 'body') return await route.fulfill({ response: res });
         report.faults++;
+        played.push(`${endpoint}: ${fault.what}`);
         await route.fulfill({
           status: fault.status,
           headers: { 'content-type': fault.body.startsWith('<') ? 'text/html' : 'application/json' },
@@ -164,12 +182,14 @@ export async function runKind(o: RunOptions): Promise<KindReport> {
     });
     const net = traffic(page);
     const check = async () => {
-      const arrived = await net.settled(settleLimit);
+      let arrived = await net.settled(settleLimit);
       let now = await look(page);
-      // A mask or an empty page is only a finding when it is still so a moment later with no traffic.
+      // A mask or an empty page is only a finding when it is still so a moment later with no traffic;
+      // the moment outlasts a timed toast (1.5 s, then its fade), which closes by itself.
       if (arrived && (now.masks || now.blank)) {
-        await page.waitForTimeout(1500);
-        if (await net.settled(settleLimit)) now = await look(page);
+        await page.waitForTimeout(RECHECK_MS);
+        arrived = await net.settled(settleLimit);
+        now = await look(page);
       }
       const bad = SUSPICIOUS.exec(now.text);
       if (bad)
@@ -235,6 +255,7 @@ export function describeReport(r: KindReport): string {
   for (const f of r.findings)
     lines.push(
       `  ${f.problem}: ${f.route} (${f.step}): ${f.detail}\n` +
+        (f.played.length ? `    played: ${f.played.join('; ')}\n` : '') +
         `    replay: npm run chaos -- --kind ${r.kind} --seed ${r.seed} --route ${f.route}`,
     );
   return lines.join('\n');

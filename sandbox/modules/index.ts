@@ -14,7 +14,6 @@ import { materialsModule } from './materials';
 import { memberModule } from './member';
 import { messagesModule } from './messages';
 import { ordersModule } from './orders';
-import { orderLifeModule } from './orders/module';
 import { teamModule } from './team';
 import { walletModule } from './wallet';
 
@@ -29,7 +28,6 @@ export const modules: SandboxModule[] = [
   bankcardsModule,
   incomeModule,
   ordersModule,
-  orderLifeModule,
   messagesModule,
   favouritesModule,
   affiliateModule,

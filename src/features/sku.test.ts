@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { SkuRecord } from '../net/contract/goods';
-import { chosenItems, createSkuChoice, itemOffered, skuKey, skuState, SKU_NOT_FOUND } from './sku';
+import { chosenItems, createSkuChoice, itemOffered, skuState, SKU_NOT_FOUND } from './sku';
 
 const sku = (key: string, item_id: number, store_count: number, price = '10.00'): SkuRecord => ({
   key,
@@ -47,17 +47,6 @@ function setup(p: object = product) {
   choice.load(p);
   return { state, choice, toasts, chosen };
 }
-
-describe('skuKey', () => {
-  it.each([
-    [[12, 5], '5_12'],
-    [['9', '10'], '9_10'],
-    [[3, 21, 100], '3_21_100'],
-    [[7], '7'],
-  ])('should join %j in numeric order as %s', (ids, key) => {
-    expect(skuKey(ids)).toBe(key);
-  });
-});
 
 describe('itemOffered', () => {
   // 红+M, 红+L and 蓝+M are sold; 蓝+L is not.

@@ -1,6 +1,7 @@
 // The variant choice: one item per group selects a SKU by its key; the quantity stays within stock.
 import type { SkuRecord, SpecGroup } from '../net/contract/goods';
 import { list, num, text } from '../net/read';
+import { skuKey } from '../net/sku-key';
 
 export const SKU_NOT_FOUND = '获取sku失败';
 
@@ -33,14 +34,6 @@ export function skuState(): SkuState {
     goodsImage: '',
     skuMissing: false,
   };
-}
-
-/** The key of a set of item ids: ascending numeric order joined by "_". */
-export function skuKey(ids: readonly (number | string)[]): string {
-  return ids
-    .map(Number)
-    .sort((a, b) => a - b)
-    .join('_');
 }
 
 /** The chosen items' texts and, when every group has a chosen item, their key. */

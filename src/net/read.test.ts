@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { list } from './read';
+import { list, price } from './read';
 
 describe('list', () => {
   const a = { id: 'a' };
@@ -18,5 +18,24 @@ describe('list', () => {
     ['a boolean', true, []],
   ])('should read %s', (_, value, expected) => {
     expect(list(value)).toEqual(expected);
+  });
+});
+
+describe('price', () => {
+  it.each([
+    [12.5, '¥12.50'],
+    ['8', '¥8.00'],
+    [null, '¥0.00'],
+    ['', '¥0.00'],
+    ['12元', '¥0.00'],
+    ['长'.repeat(1000), '¥0.00'],
+    [{}, '¥0.00'],
+    [Infinity, '¥0.00'],
+  ])('should show %j as %s', (value, shown) => {
+    expect(price(value)).toBe(shown);
+  });
+
+  it('should take the sign a screen shows', () => {
+    expect(price('长长', '￥')).toBe('￥0.00');
   });
 });

@@ -25,7 +25,7 @@ export function num(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** "¥" with two decimals. */
-export function price(value: unknown): string {
-  return `¥${num(value).toFixed(2)}`;
+/** A sign ("¥", or the full-width "￥" some screens show) and two decimals; not a number reads as 0. */
+export function price(value: unknown, sign = '¥'): string {
+  return `${sign}${num(value).toFixed(2)}`;
 }

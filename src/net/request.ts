@@ -9,14 +9,7 @@ import {
   type Result,
 } from './contract';
 import { encodeForm } from './form-encode';
-
-/**
- * How long a request may go unanswered before the screen gives up on it (toast, then its retry face).
- * A weak mobile link (about 30 KB/s at 500 ms round trips) brings the largest first reply, the home
- * data at some tens of KB compressed, in a few seconds; past 15 s the member is better served by a
- * retry than by a mask.
- */
-export const TIMEOUT_MS = 15000;
+import { TIMEOUT_MS } from './timeout';
 
 export interface RequestOptions<P> {
   data?: P;

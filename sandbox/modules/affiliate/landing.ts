@@ -1,5 +1,5 @@
 // Stand-ins for the marketplace's own pages that promotion links open: plain HTML, every outside text escaped.
-import type { PddGoods } from '../../../src/net/contract/affiliate';
+import type { PddGoods } from '../../../src/net/contract/goods-affiliate';
 import { escapeHtml } from '../../framework';
 
 const STYLE = `

@@ -56,9 +56,6 @@ export interface SpecItemRow {
   sort: number;
 }
 
-// The app and the server form SKU keys by the same rule.
-export { skuKey } from '../../../src/features/sku';
-
 /** A product on sale, or null. */
 export function goodsById(db: DB, goodsId: unknown): GoodsRow | null {
   const id = Number(goodsId);

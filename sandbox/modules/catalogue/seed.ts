@@ -15,7 +15,7 @@ import { DOCUMENTS } from './documents';
 import { SERVICE_PHONE, SHARE_URL } from './home-routes';
 import { setSetting } from '../../base';
 import { memberByMobile } from '../../base';
-import { skuKey } from './queries';
+import { skuKey } from '../../../src/net/sku-key';
 
 const DAY = 86400;
 

@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TeamOrderRecord } from '../../../src/net/contract/team';
 import { setSetting } from '../../base';
 import { clock } from '../../clock';
-import { hashPassword } from '../../secrets';
-import { ADDRESS_FORM, startSandbox } from '../../test-client';
+import { startSandbox } from '../../test-client';
 import { GROUP_SUCCESS_SETTING } from './life';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
@@ -14,19 +13,10 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 afterEach(() => clock.setOffset(0));
 
-type Buyer = { id: number; token: string; addressId: number };
+type Buyer = Awaited<ReturnType<typeof buyer>>;
 const MONEY = 10_000_000;
 
-async function buyer(): Promise<Buyer> {
-  const m = sandbox.member({ paypwd_hash: await hashPassword('123456'), user_money: MONEY });
-  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
-  const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
-    m.token,
-    'GET',
-    'User/address_list',
-  );
-  return { ...m, addressId: list.result.address_lists[0].address_id };
-}
+const buyer = () => sandbox.buyer(MONEY);
 
 /** An activity of the given size, on a product without items. */
 function activity(need: number): { team_id: number; goods_id: number } {
@@ -279,5 +269,66 @@ describe('the group replies', () => {
     });
     for (const serverTime of [detail.result.server_time, found.result.server_time])
       expect(Math.abs(serverTime - clock.seconds())).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the group purchase beside the ordinary one', () => {
+  it('should answer the same line, prices and payment choice, at the group price', async () => {
+    const b = await buyer();
+    const { goods_id, team_id } = activity(2);
+    const teamPrice = (
+      sandbox.db.prepare('SELECT team_price FROM team_activity WHERE team_id = ?').get(team_id) as {
+        team_price: number;
+      }
+    ).team_price;
+    const buyNow = { goods_id, item_id: '', goods_num: 1, action: 'buy_now', address_id: b.addressId };
+    const mall = await sandbox.call<{ cartList: Record<string, unknown>[] }>(
+      b.token,
+      'POST',
+      'Cart/cart2',
+      buyNow,
+    );
+    const group = await sandbox.call<{ cartList: Record<string, unknown>[] }>(
+      b.token,
+      'GET',
+      'Team/order2',
+      purchase(b, goods_id, ''),
+    );
+    const [line] = group.result.cartList;
+    expect(line).toEqual({
+      ...mall.result.cartList[0],
+      member_goods_price: (teamPrice / 100).toFixed(2),
+      original_img: (line.goods as { original_img: string }).original_img,
+    });
+    expect(line.original_img).toBeTruthy();
+
+    const price = await sandbox.call<Record<string, string>>(b.token, 'POST', 'Team/order3', {
+      ...purchase(b, goods_id, ''),
+      act: '',
+    });
+    expect(Object.keys(price.result).sort()).toEqual([
+      'goods_price',
+      'payables',
+      'shipping_price',
+      'total_amount',
+    ]);
+    expect(price.result.goods_price).toBe((teamPrice / 100).toFixed(2));
+
+    const sub = await submit(b, goods_id);
+    const other = await buyer();
+    for (const endpoint of ['Team/order4', 'Cart/cart4'] as const) {
+      const refused = await sandbox.call(other.token, 'POST', endpoint, {
+        order_id: sub.result.order_id,
+        scene: 3,
+      });
+      expect([refused.status, refused.msg]).toEqual([0, '订单不存在']);
+    }
+    const pay = await sandbox.call<{ order: { order_id: number; order_status_code: string } }>(
+      b.token,
+      'POST',
+      'Team/order4',
+      { order_id: sub.result.order_id, scene: 3 },
+    );
+    expect(pay.result.order).toMatchObject({ order_id: sub.result.order_id, order_status_code: 'WAITPAY' });
   });
 });

@@ -5,7 +5,7 @@ import { getSetting } from '../../base';
 import { clock } from '../../clock';
 import type { DB } from '../../framework';
 import { ORDER_STATES, restock } from '../orders/life';
-import type { OrderRow } from '../orders';
+import type { OrderRow } from '../orders/records';
 import { creditBalance } from '../wallet';
 
 /** The promotion type of group goods and group orders. */

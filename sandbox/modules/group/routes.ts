@@ -1,11 +1,6 @@
 // The member's side of group buying: the group goods, the group purchase (confirm, price, submit, pay),
 // a group as its invitation shows it, and the member's group orders.
-import type {
-  GroupConfirmLine,
-  TeamFollowRecord,
-  TeamFoundRecord,
-  TeamOrderRecord,
-} from '../../../src/net/contract/team';
+import type { TeamFollowRecord, TeamFoundRecord, TeamOrderRecord } from '../../../src/net/contract/team';
 import { num, text } from '../../../src/net/read';
 import { clock } from '../../clock';
 import { fail, ok, yuan, type DB, type Routes } from '../../framework';
@@ -19,17 +14,11 @@ import {
   skuRecord,
   skusOfGoods,
 } from '../catalogue';
-import {
-  createOrder,
-  orderNote,
-  orderToPay,
-  ownOrder,
-  priceLines,
-  type OrderRow,
-  type PurchaseLine,
-} from '../orders';
+import { createOrder, orderNote } from '../orders/create';
+import { paymentChoice } from '../orders/payment-routes';
+import { confirmLine, piecesRefusal, priceRecord, productLine, type PurchaseLine } from '../orders/purchase';
+import { ownOrder, type OrderRow } from '../orders/records';
 import { AWAITING_SHIPMENT, orderRecord, settleDeadlines } from '../orders/life';
-import { paymentMethods } from '../wallet';
 import {
   activityById,
   activityFor,
@@ -43,7 +32,6 @@ import {
   type FoundRow,
 } from './life';
 
-const MAX_PIECES = 999;
 const LIST_FILTERS = new Set(['WAITPAY', 'WAITTEAM', 'WAITSEND', 'WAITRECEIVE', 'WAITCCOMMENT']);
 
 type Refusal = { ok: false; status: number; msg: string };
@@ -87,38 +75,9 @@ function resolveGroupPurchase(
   if (!goods.ok) return { ok: false, status: -3, msg: goods.msg };
   // The confirmation names no quantity until it prices the order.
   const n = pieces || text(p.goods_num) ? num(p.goods_num, NaN) : 1;
-  if (!Number.isInteger(n) || n < 1 || n > MAX_PIECES)
-    return { ok: false, status: -3, msg: '购买数量不正确' };
-  if (n > goods.stock) return { ok: false, status: -3, msg: `该商品库存${goods.stock}` };
-  return {
-    ok: true,
-    activity,
-    found,
-    line: {
-      goodsId: goods.goods.goods_id,
-      itemId: goods.sku?.item_id ?? 0,
-      goodsName: goods.goods.goods_name,
-      specKeyName: goods.specKeyName,
-      image: goods.goods.original_img,
-      price: activity.team_price,
-      goodsNum: n,
-      freeShipping: goods.goods.is_free_shipping === 1,
-      cartId: null,
-    },
-  };
-}
-
-function confirmLine(l: PurchaseLine): GroupConfirmLine {
-  return {
-    goods_id: l.goodsId,
-    item_id: l.itemId,
-    goods_name: l.goodsName,
-    goods_num: l.goodsNum,
-    spec_key_name: l.specKeyName,
-    member_goods_price: yuan(l.price),
-    original_img: l.image,
-    goods: { original_img: l.image },
-  };
+  const refused = piecesRefusal(n, goods.stock);
+  if (refused) return { ok: false, status: -3, msg: refused };
+  return { ok: true, activity, found, line: productLine(goods, n, activity.team_price) };
 }
 
 export function foundRecord(db: DB, f: FoundRow): TeamFoundRecord {
@@ -247,7 +206,8 @@ export function groupRoutes(r: Routes) {
     (c) => {
       const purchase = resolveGroupPurchase(c.db, c.memberId, c.params, false);
       if (!purchase.ok) return fail(purchase.msg, purchase.status);
-      const cartList = [confirmLine(purchase.line)];
+      // The group confirmation reads the picture beside the goods too.
+      const cartList = [{ ...confirmLine(purchase.line), original_img: purchase.line.image }];
       const address = deliveryAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('您还未添加收货地址', -2, { address: {}, cartList });
       return ok({ address: addressRecord(c.db, address), cartList });
@@ -260,15 +220,7 @@ export function groupRoutes(r: Routes) {
     (c) => {
       const purchase = resolveGroupPurchase(c.db, c.memberId, c.params, true);
       if (!purchase.ok) return fail(purchase.msg, purchase.status);
-      const price = priceLines([purchase.line]);
-      if (text(c.params.act) !== 'submit_order') {
-        return ok({
-          goods_price: yuan(price.goods),
-          shipping_price: yuan(price.shipping),
-          total_amount: yuan(price.total),
-          payables: yuan(price.total),
-        });
-      }
+      if (text(c.params.act) !== 'submit_order') return ok(priceRecord([purchase.line]));
       const address = ownAddress(c.db, c.memberId, c.params.address_id);
       if (!address) return fail('请选择收货地址', -2);
       const note = orderNote(c.params);
@@ -289,25 +241,7 @@ export function groupRoutes(r: Routes) {
     { login: true },
   );
 
-  r.post(
-    'Team/order4',
-    (c) => {
-      const found = orderToPay(c.db, c.memberId, { order_id: c.params.order_id });
-      if ('refused' in found) return fail(found.refused, -3);
-      const { order } = found;
-      return ok({
-        order: {
-          order_id: order.order_id,
-          order_sn: order.order_sn,
-          order_amount: yuan(order.order_amount),
-          order_status_code: order.order_status_code,
-        },
-        user_money: yuan(c.member!.user_money),
-        paymentList: paymentMethods(c.db),
-      });
-    },
-    { login: true },
-  );
+  r.post('Team/order4', (c) => paymentChoice(c, { order_id: c.params.order_id }), { login: true });
 
   // Readable without a login: the invitation page opens it on a friend's phone.
   r.get('Team/found', (c) => {

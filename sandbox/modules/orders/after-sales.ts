@@ -8,6 +8,7 @@ import { formatTime, offsetOf, PAGE_SIZE } from '../catalogue';
 import { creditBalance } from '../wallet';
 import { orderLines, orderRecord, ownLine, settleDeadlines, type LineRow } from './life';
 import { ownPictures, pictureUploadRoute } from './pictures';
+import type { OrderRow } from './records';
 
 export const RETURN_REASONS = [
   '商品与描述不符',
@@ -169,17 +170,27 @@ export function refundReturn(db: DB, r: ReturnRow): boolean {
   return true;
 }
 
+/** The member's own order line that can get a new request now, with its order; otherwise why not. */
+function requestableLine(
+  db: DB,
+  memberId: number,
+  recId: unknown,
+): { line: LineRow; order: OrderRow } | { refused: string } {
+  settleDeadlines(db, memberId);
+  const found = ownLine(db, memberId, recId);
+  if (!found) return { refused: '订单商品不存在' };
+  const refused = cannotRequest(db, found.line, found.order.order_status_code);
+  return refused ? { refused } : found;
+}
+
 export function afterSalesRoutes(r: Routes) {
   pictureUploadRoute(r, 'Api/uploadReturnGoodsImg', 'return_imgs', 'return');
 
   r.get(
     'Order/return_goods',
     (c) => {
-      settleDeadlines(c.db, c.memberId);
-      const found = ownLine(c.db, c.memberId, c.params.rec_id);
-      if (!found) return fail('订单商品不存在');
-      const refused = cannotRequest(c.db, found.line, found.order.order_status_code);
-      if (refused) return fail(refused);
+      const found = requestableLine(c.db, c.memberId, c.params.rec_id);
+      if ('refused' in found) return fail(found.refused);
       const order = orderRecord(c.db, found.order);
       const lineRecord = order.goods_list.find((l) => l.rec_id === found.line.rec_id)!;
       return ok({
@@ -195,11 +206,8 @@ export function afterSalesRoutes(r: Routes) {
   r.post(
     'Order/return_goods',
     (c) => {
-      settleDeadlines(c.db, c.memberId);
-      const found = ownLine(c.db, c.memberId, c.params.rec_id);
-      if (!found) return fail('订单商品不存在');
-      const refused = cannotRequest(c.db, found.line, found.order.order_status_code);
-      if (refused) return fail(refused);
+      const found = requestableLine(c.db, c.memberId, c.params.rec_id);
+      if ('refused' in found) return fail(found.refused);
       const type = text(c.params.type);
       if (type !== '0' && type !== '1') return fail('请选择退款类型');
       const reason = text(c.params.reason);

@@ -3,10 +3,9 @@ import type { PayOrder } from '../../../src/net/contract/cart';
 import type { OrderRecord, ParcelRecord, ReturnRecord } from '../../../src/net/contract/order';
 import { setSetting } from '../../base';
 import { clock } from '../../clock';
-import { hashPassword } from '../../secrets';
-import { ADDRESS_FORM, startSandbox } from '../../test-client';
+import { startSandbox } from '../../test-client';
 import { PNG } from '../../test-pictures';
-import { MAX_UNPAID_ORDERS, PAY_WINDOW_SECONDS } from '../orders';
+import { MAX_UNPAID_ORDERS, PAY_WINDOW_SECONDS } from './create';
 import { CONFIRM_WINDOW_SECONDS } from './life';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
@@ -26,18 +25,9 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 afterEach(() => clock.setOffset(0));
 
-type Buyer = { id: number; token: string; addressId: number };
+type Buyer = Awaited<ReturnType<typeof buyer>>;
 
-async function buyer(): Promise<Buyer> {
-  const m = sandbox.member({ paypwd_hash: await hashPassword('123456'), user_money: 10_000_000 });
-  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
-  const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
-    m.token,
-    'GET',
-    'User/address_list',
-  );
-  return { ...m, addressId: list.result.address_lists[0].address_id };
-}
+const buyer = () => sandbox.buyer();
 
 /** An unpaid order of `n` pieces of each given product, bought through the cart. */
 async function order(b: Buyer, n = 1, ids = [goodsIds[0]]): Promise<PayOrder> {

@@ -4,7 +4,7 @@ import type { OrderButtons, OrderLine, OrderRecord, OrderStatusCode } from '../.
 import { clock } from '../../clock';
 import { yuan, type DB } from '../../framework';
 import { addSales, adjustStock, formatTime } from '../catalogue';
-import type { OrderRow } from '../orders';
+import { orderById, type OrderRow } from './records';
 
 /** A shipped order is taken as received this long after shipping. */
 export const CONFIRM_WINDOW_SECONDS = Number(process.env.SANDBOX_CONFIRM_DAYS || 7) * 24 * 3600;
@@ -171,10 +171,6 @@ export function confirmReceipt(db: DB, orderId: number, at = clock.seconds()): b
       )
       .run(at, orderId).changes > 0
   );
-}
-
-function orderById(db: DB, orderId: number): OrderRow | null {
-  return (db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined) ?? null;
 }
 
 /** Other deadlines that every read of orders settles first (groups that ended short). */

@@ -4,11 +4,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { num, text } from '../../../src/net/read';
 import { memberByMobile } from '../../base';
 import { clock } from '../../clock';
-import type { DB, Routes } from '../../framework';
+import { escapeHtml, type DB, type Routes } from '../../framework';
 import { randomToken } from '../../secrets';
 import { DEMO } from '../member';
 import { addMemberMessage } from '../messages';
-import type { OrderRow } from '../orders';
+import type { OrderRow } from './records';
 import { LOGISTICS_COMPANIES, refundReturn, returnRecord, type ReturnRow } from './after-sales';
 import { AWAITING_SHIPMENT, CONFIRM_WINDOW_SECONDS, orderLines, orderRecord, settleDeadlines } from './life';
 
@@ -125,16 +125,9 @@ export function decideReturn(db: DB, id: number, step: 'agree' | 'refuse' | 'rec
 
 // ---- The page --------------------------------------------------------------------------------------
 
-function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-}
-
 function button(action: string, fields: Record<string, string | number>, label: string, mobile: string) {
   const hidden = Object.entries({ ...fields, mobile })
-    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(v)}">`)
+    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(String(v))}">`)
     .join('');
   return `<form method="post" action="/sandbox/orders/${escapeHtml(action)}">${hidden}<button>${escapeHtml(label)}</button></form>`;
 }

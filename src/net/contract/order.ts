@@ -1,5 +1,7 @@
-// Order controller: the member's orders after checkout, their shipment, reviews and after-sales.
+// Order controller: the member's orders after checkout, their shipment, reviews and after-sales, and the
+// member's group orders.
 import type { Endpoint } from './index';
+import type { TeamFollowRecord, TeamFoundRecord, TeamOrderRecord } from './team';
 
 /** The order states; group orders add their own three. */
 export type OrderStatusCode =
@@ -195,10 +197,18 @@ declare module './index' {
       { express_name: string; express_sn: string; express_corpsn: string | number; id: string | number },
       null
     >;
-    'Api/getLogisticsCompanyList': Endpoint<'GET', Record<string, never>, LogisticsCompany[]>;
-    /** Multipart, field `comment_img_file`; `result` is the stored picture's path. */
-    'Api/upload_comment_img': Endpoint<'POST', { comment_img_file?: never }, string>;
-    /** Multipart, field `return_imgs`; `result` is the stored picture's path. */
-    'Api/uploadReturnGoodsImg': Endpoint<'POST', { return_imgs?: never }, string>;
+    'Order/team_list': Endpoint<'GET', { type: string; p: number }, { order_list: TeamOrderRecord[] }>;
+    'Order/team_detail': Endpoint<
+      'GET',
+      { order_id: string | number },
+      {
+        TeamFound: number;
+        order: OrderRecord;
+        orderTeamFound: TeamFoundRecord;
+        teamFollow: TeamFollowRecord[];
+        /** The server's clock in Unix seconds, which the countdowns go by. */
+        server_time?: number;
+      }
+    >;
   }
 }

@@ -1,4 +1,5 @@
-// Payment controller: paying an order from the wallet balance or through the phone's payment service.
+// Payment controller: paying an order from the wallet balance or through the phone's payment service, and
+// paying a top-up.
 import type { Endpoint } from './index';
 
 /** A payment method paid through the phone's payment service ("appWeixinPay" is WeChat Pay, any other Alipay). */
@@ -10,8 +11,8 @@ export interface PayMethod {
 
 declare module './index' {
   interface Endpoints {
-    /** Status 1 means the member has NOT set a payment password yet; any other status means one is set. */
-    'User/is_paypwd': Endpoint<'POST', Record<string, never>, null>;
+    /** A top-up payment order: `result` is the order-info text for the payment service. */
+    'Payment/getPay': Endpoint<'POST', { account: string; pay_radio: string }, string>;
     /** A POST, so the payment password travels in the body and never in an address. */
     'Payment/balancePay': Endpoint<
       'POST',

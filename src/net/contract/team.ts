@@ -1,4 +1,4 @@
-// Team controller: group-buying activities.
+// Team controller: group-buying activities, the group purchase and a group's invitation page.
 import type { ConfirmLine, PayMethodsResult, PayOrder, PriceRecord } from './cart';
 import type { CommentRecord, GoodsDetail, SkuRecord, SpecGroup } from './goods';
 import type { AdRecord } from './index-home';
@@ -150,19 +150,6 @@ declare module './index' {
         /** The server's clock in Unix seconds, which the group's countdown goes by. */
         server_time?: number;
       } & WithSession
-    >;
-    'Order/team_list': Endpoint<'GET', { type: string; p: number }, { order_list: TeamOrderRecord[] }>;
-    'Order/team_detail': Endpoint<
-      'GET',
-      { order_id: string | number },
-      {
-        TeamFound: number;
-        order: OrderRecord;
-        orderTeamFound: TeamFoundRecord;
-        teamFollow: TeamFollowRecord[];
-        /** The server's clock in Unix seconds, which the countdowns go by. */
-        server_time?: number;
-      }
     >;
   }
 }

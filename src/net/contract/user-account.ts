@@ -56,6 +56,8 @@ declare module './index' {
     'User/password': Endpoint<'GET' | 'POST', PasswordChange, string>;
     /** GET answers the account's phone number; POST sets or changes the payment password. */
     'User/paypwd': Endpoint<'GET' | 'POST', PasswordChange, string>;
+    /** Status 1 means the member has NOT set a payment password yet; any other status means one is set. */
+    'User/is_paypwd': Endpoint<'POST', Record<string, never>, null>;
     'User/logout': Endpoint<'GET', Record<string, never>, null>;
     /** Empty `nickname` or `head_pic` leaves that field unchanged. */
     'User/userinfo': Endpoint<'POST', { nickname: string; head_pic: string }, null>;

@@ -1,4 +1,4 @@
-// User and Payment controllers: the wallet balance, the pending amount, top-up, bank cards and withdrawals.
+// User controller: the wallet balance, the pending amount, top-up methods, bank cards and withdrawals.
 import type { Endpoint } from './index';
 import type { PayMethod } from './payment';
 
@@ -52,8 +52,6 @@ declare module './index' {
     >;
     /** The top-up methods. */
     'User/recharge': Endpoint<'GET', { scene: number }, PayMethod[]>;
-    /** A top-up payment order: `result` is the order-info text for the payment service. */
-    'Payment/getPay': Endpoint<'POST', { account: string; pay_radio: string }, string>;
     /** GET: rules, balance and cards; POST: a withdrawal request. */
     'User/withdrawals': Endpoint<
       'GET' | 'POST',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TAOBAO_OPEN } from '@/app/settings';
 import { SETTLE_MS } from '@/components/paged-list';
-import type { TaobaoGoods } from '@/net/contract/affiliate';
+import type { TaobaoGoods } from '@/net/contract/goods-affiliate';
 import type { MemoryScript } from '@/platform/memory';
 import { createTestApp, flush, mountPage, type TestApp } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';

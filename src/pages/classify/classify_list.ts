@@ -4,7 +4,7 @@ import { definePage } from '@/app/context';
 import { TAOBAO_OPEN } from '@/app/settings';
 import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
-import type { TaobaoGoods } from '@/net/contract/affiliate';
+import type { TaobaoGoods } from '@/net/contract/goods-affiliate';
 import { num, rec, text } from '@/net/read';
 import { createAffiliateList } from './affiliate-list';
 import { imgPath, lastNum, salesText } from './affiliate-price';

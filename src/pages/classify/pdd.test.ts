@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PDD_OPEN } from '@/app/settings';
-import type { PddGoods } from '@/net/contract/affiliate';
+import type { PddGoods } from '@/net/contract/goods-affiliate';
 import { createTestApp, flush, mountPage, type TestApp } from '@/testing/mount-page';
 import { fail, ok } from '@/testing/scripted-server';
 import { createPddPage } from './pdd';

@@ -4,7 +4,7 @@ import { definePage } from '@/app/context';
 import { PDD_APP, PDD_OPEN } from '@/app/settings';
 import { inFlight } from '@/app/in-flight';
 import { isOk } from '@/net/contract';
-import type { PddGoods } from '@/net/contract/affiliate';
+import type { PddGoods } from '@/net/contract/goods-affiliate';
 import { list, rec, text } from '@/net/read';
 import { url } from '@/platform/navigation/route-url';
 import { createAffiliateList } from './affiliate-list';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalFile } from '@/platform/types';
 import { createTestApp, flush, mountPage, type TestApp } from '@/testing/mount-page';
-import { ok } from '@/testing/scripted-server';
+import { fail, ok } from '@/testing/scripted-server';
 import { createApplyAftersalesPage, requestProblem } from './apply_aftersales';
 import { createReviewsPage } from './reviews';
 
@@ -25,11 +25,13 @@ function heldUploads(test: TestApp) {
   return { releaseAll: () => waiting.splice(0).forEach((r) => r()), count: () => waiting.length };
 }
 
-function reviews() {
+/** `prepare` scripts the server further before the screen opens. */
+function reviews(prepare: (test: TestApp) => void = () => {}) {
   const test = createTestApp();
   test.server.on('Order/add_comment', (p, req) =>
     req.method === 'GET' ? ok({ original_img: '/g.png', order_id: 9 }) : ok(null, '评论成功'),
   );
+  prepare(test);
   return mountPage(createReviewsPage, {
     route: 'pages/my_order/reviews',
     test,
@@ -83,6 +85,19 @@ describe('writing a review', () => {
     page.pictures.remove(0);
     expect(page.pictures.room.value).toBe(1);
   });
+  it.each([
+    ['no reply', 'timeout' as const, '网络不可用'],
+    ['a refusal', fail('订单不存在'), '订单不存在'],
+  ])(
+    'should show the failed face after %s for the item, and the form once a retry brings it',
+    async (_, answer, face) => {
+      const { page } = reviews((test) => test.server.once('Order/add_comment', answer));
+      await flush();
+      expect([page.firstLoad.failed, page.state.goodsInfo.order_id]).toEqual([face, undefined]);
+      await page.retry();
+      expect([page.firstLoad.failed, page.state.goodsInfo.order_id]).toEqual(['', 9]);
+    },
+  );
 });
 
 describe('the after-sales form', () => {

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { inFlight } from '@/app/in-flight';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPictureUploads } from '@/features/picture-uploads';
 import { isOk } from '@/net/contract';
 import { num, rec, text } from '@/net/read';
@@ -16,6 +17,7 @@ export const createReviewsPage = definePage((ctx) => {
     content: '',
     isHide: true,
   });
+  const firstLoad = createFirstLoad();
   const pictures = createPictureUploads(ctx, {
     endpoint: 'Api/upload_comment_img',
     field: 'comment_img_file',
@@ -49,20 +51,28 @@ export const createReviewsPage = definePage((ctx) => {
     ctx.backLater(1000);
   });
 
+  /** The item being reviewed; without it the form has no order to send. */
+  async function load() {
+    const res = await ctx.api.get('Order/add_comment', {
+      data: { goods_id: state.goodsId, rec_id: state.recId },
+    });
+    if (res && !isOk(res)) ctx.$alert(res.msg, 'none', 1500);
+    if (firstLoad.accept(res)) {
+      const r = rec(res.result);
+      state.goodsInfo = { original_img: text(r.original_img), order_id: num(r.order_id) };
+    }
+  }
+
   return {
     state,
     pictures,
     imgUrl: ctx.imgUrl,
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
     async onLoad(query) {
       state.goodsId = query.goodsId ?? '';
       state.recId = query.recId ?? '';
-      const res = await ctx.api.get('Order/add_comment', {
-        data: { goods_id: state.goodsId, rec_id: state.recId },
-      });
-      if (res && isOk(res)) {
-        const r = rec(res.result);
-        state.goodsInfo = { original_img: text(r.original_img), order_id: num(r.order_id) };
-      } else if (res) ctx.$alert(res.msg, 'none', 1500);
+      await load();
     },
     rate(k: number) {
       if (k >= 1 && k <= state.star) state.starIndex = k;

@@ -92,4 +92,14 @@ describe('personal data screen', () => {
     expect(platform.records.toasts.at(-1)).toMatchObject({ title: '昵称不能超过20个字', icon: 'none' });
     expect(page.state.name).toBe('新的名字');
   });
+
+  it('should show the failed face when the member did not load, and the form once a retry brings them', async () => {
+    const test = createTestApp({ token: 'tk' });
+    test.server.on('User/index', ok({ users: USER, no_read: 0 })).once('User/index', 'timeout');
+    const { page } = mountPage(createPersonalDataPage, { route: 'pages/set/personal_data', test });
+    await flush();
+    expect([page.firstLoad.failed, page.state.info.nickname]).toEqual(['网络不可用', undefined]);
+    await page.retry();
+    expect([page.firstLoad.failed, page.state.info.nickname]).toEqual(['', '演示会员']);
+  });
 });

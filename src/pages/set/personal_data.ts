@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/app/context';
 import { inFlight } from '@/app/in-flight';
+import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { isOk } from '@/net/contract';
 import type { MemberRecord } from '@/net/contract/user';
 import { siteAddress } from '@/net/globals';
@@ -15,6 +16,7 @@ export const createPersonalDataPage = definePage((ctx) => {
     name: '',
     userHead: '',
   });
+  const firstLoad = createFirstLoad();
   /** The address of the avatar to show; "" means the default picture. */
   const avatar = computed(() => ctx.imgUrl(state.userHead || state.info.head_pic));
 
@@ -53,13 +55,18 @@ export const createPersonalDataPage = definePage((ctx) => {
     else ctx.$alert(res.msg, 'none', 1500);
   });
 
+  // Without the member's own name and avatar the form would save over them.
+  async function load() {
+    const res = await ctx.api.post('User/index');
+    if (firstLoad.accept(res)) state.info = rec(rec(res.result).users) as Partial<MemberRecord>;
+  }
+
   return {
     state,
     avatar,
-    async onLoad() {
-      const res = await ctx.api.post('User/index');
-      if (isOk(res)) state.info = rec(rec(res!.result).users) as Partial<MemberRecord>;
-    },
+    firstLoad: firstLoad.state,
+    retry: () => firstLoad.retry(load),
+    onLoad: load,
     setName(value: string) {
       state.name = value;
     },

@@ -65,6 +65,20 @@ function setup(specs = true) {
   return { ...mounted, state: mounted.page.state };
 }
 
+describe('group goods: sales', () => {
+  it.each([
+    [12, '3', 15],
+    ['12', null, 12],
+    ['12元', 3, 3],
+    ['长'.repeat(1000), undefined, 0],
+  ])('should show sales %j and extra %j as %d', async (sales_sum, virtual_num, shown) => {
+    const { page, state } = setup();
+    await flush();
+    Object.assign(state.goodsInfo, { sales_sum, virtual_num });
+    expect(page.sales()).toBe(shown);
+  });
+});
+
 describe('group goods: the chosen item', () => {
   it('shows the group price of the chosen item and drops a reply for an item chosen before', async () => {
     const { page, state, server } = setup();

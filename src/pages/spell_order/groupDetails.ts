@@ -210,6 +210,8 @@ export const createGroupDetailsPage = definePage((ctx) => {
   return {
     state,
     ...media.page,
+    /** "销量": the sales and the shown extra, each 0 unless a number. */
+    sales: () => num(state.goodsInfo.sales_sum) + num(state.goodsInfo.virtual_num),
     /** The group price everywhere on the screen. */
     groupPrice: () => text(state.amountData.team_price),
     /** The single-purchase price of the sheet: the chosen item's, else the product's. */

@@ -7,7 +7,7 @@ import HomeTop from './HomeTop.vue';
 describe('home top bar', () => {
   it.each([
     ['the message button', '.home-top__msg', { messages: 1 }],
-    ['the search field', '.search-box__field', { search: 1 }],
+    ['the search field', '.search-box__field input', { search: 1 }],
   ])('should open one page from %s', async (_, selector, expected) => {
     const w = mount(HomeTop, {
       props: { navList: [{ name: '首页' }], currentIndex: 0, badge: '3' },

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../base';
-import { startSandbox } from '../test-client';
-import { createMember } from './member';
-import { adjustStock, purchasable, skuKey } from './catalogue';
-import { cachedPosters, POSTER_LIMITS, posterStats } from './catalogue/poster';
-import { SEARCH_HISTORY_KEPT } from './catalogue/search-routes';
+import { issueToken } from '../../base';
+import { startSandbox } from '../../test-client';
+import { createMember } from '../member';
+import { skuKey } from '../../../src/net/sku-key';
+import { adjustStock, purchasable } from '.';
+import { cachedPosters, POSTER_LIMITS, posterStats } from './poster';
+import { SEARCH_HISTORY_KEPT } from './search-routes';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let server: typeof sandbox.server;

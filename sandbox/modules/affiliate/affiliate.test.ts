@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PddGoods, PromotionLink, TaobaoGoods } from '../../src/net/contract/affiliate';
-import { startSandbox } from '../test-client';
+import type { PddGoods, PromotionLink, TaobaoGoods } from '../../../src/net/contract/goods-affiliate';
+import { startSandbox } from '../../test-client';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 

@@ -1,13 +1,13 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SignResult } from '../../src/net/contract/user-centre';
-import type { IncomeDay } from '../../src/net/contract/user-income';
-import type { GroupResult, QuizQuestion } from '../../src/net/contract/user-team';
-import { issueToken, memberByMobile } from '../base';
-import { clock } from '../clock';
-import { startSandbox } from '../test-client';
-import { DEMO, createMember } from './member';
+import type { SignResult } from '../../../src/net/contract/user-centre';
+import type { IncomeDay } from '../../../src/net/contract/user-income';
+import type { GroupResult, QuizQuestion } from '../../../src/net/contract/user-team';
+import { issueToken, memberByMobile } from '../../base';
+import { clock } from '../../clock';
+import { startSandbox } from '../../test-client';
+import { DEMO, createMember } from '../member';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let demo: { id: number; token: string };

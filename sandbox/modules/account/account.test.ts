@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setSetting } from '../base';
-import { clock } from '../clock';
-import { verifyPassword } from '../secrets';
-import { startSandbox } from '../test-client';
-import { JPEG, PNG, pngOf, WEBP } from '../test-pictures';
+import { setSetting } from '../../base';
+import { clock } from '../../clock';
+import { verifyPassword } from '../../secrets';
+import { startSandbox } from '../../test-client';
+import { JPEG, PNG, pngOf, WEBP } from '../../test-pictures';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let server: typeof sandbox.server;
@@ -680,7 +680,7 @@ describe('personal data, uploads and logout', () => {
 
 describe('app version', () => {
   it('should offer the installed build by default and serve only the offered packages', async () => {
-    const pkg = (await import('../../package.json', { with: { type: 'json' } })).default;
+    const pkg = (await import('../../../package.json', { with: { type: 'json' } })).default;
     const res = await get('Index/app_down');
     expect(res.result.version).toMatchObject({ app_version: pkg.version, ios_version: pkg.version });
     const version = res.result.version as unknown as { android_url: string; hot_update: string };

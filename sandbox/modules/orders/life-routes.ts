@@ -4,7 +4,7 @@ import { text } from '../../../src/net/read';
 import { clock } from '../../clock';
 import { fail, ok, type DB, type Handler, type Routes } from '../../framework';
 import { formatTime, offsetOf, PAGE_SIZE } from '../catalogue';
-import { ownOrder, type OrderRow } from '../orders';
+import { ownOrder, type OrderRow } from './records';
 import { creditBalance } from '../wallet';
 import {
   AWAITING_SHIPMENT,

@@ -1,4 +1,4 @@
-// Affiliate goods of the two marketplaces, the Taobao account binding and Pinduoduo promotion links.
+// Goods controller, affiliate side: goods of the two marketplaces and Pinduoduo promotion links.
 import type { Endpoint } from './index';
 
 /** A Taobao goods record. Prices are yuan texts; a goods without coupon has no or an empty `coupon_amount`. */
@@ -56,8 +56,6 @@ declare module './index' {
   interface Endpoints {
     'Goods/tbk_optimus_aterial': Endpoint<'GET', Paged, { goods_list: TaobaoGoods[] }>;
     'Goods/tbk_search': Endpoint<'POST', { q: string } & Paged, { goods_list: TaobaoGoods[] }>;
-    /** The Taobao account the marketplace plug-in reports as signed in, claimed for the member. */
-    'User/bind_tbk': Endpoint<'POST', { openSid: string; nick: string }, null>;
     'Goods/pdd_goods_recommend': Endpoint<'GET', Paged, { goods_list: PddGoods[] }>;
     'Goods/ddk_goods_search': Endpoint<'POST', { q: string } & Paged, { goods_list: PddGoods[] }>;
     /** `status` 1: the member's promotion authority exists; −1: it is missing. */

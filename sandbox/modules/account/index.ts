@@ -1,12 +1,12 @@
 // Accounts: logins, SMS codes, registration, WeChat binding, passwords, personal data, feedback, app version.
-import type { SandboxModule } from '../framework';
-import { appVersionRoutes } from './account/app-version';
-import { codeRoutes } from './account/codes';
-import { loginRoutes, purgeWechatPending, WECHAT_SCHEMA } from './account/login';
-import { passwordRoutes } from './account/passwords';
-import { PROFILE_SCHEMA, profileRoutes, purgeUploads } from './account/profile';
-import { purgeRateHits, RATE_SCHEMA } from './account/rate-limit';
-import { SMS_SCHEMA } from './account/sms';
+import type { SandboxModule } from '../../framework';
+import { appVersionRoutes } from './app-version';
+import { codeRoutes } from './codes';
+import { loginRoutes, purgeWechatPending, WECHAT_SCHEMA } from './login';
+import { passwordRoutes } from './passwords';
+import { PROFILE_SCHEMA, profileRoutes, purgeUploads } from './profile';
+import { purgeRateHits, RATE_SCHEMA } from './rate-limit';
+import { SMS_SCHEMA } from './sms';
 
 export const accountModule: SandboxModule = {
   name: 'account',

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PayOrder } from '../../src/net/contract/cart';
-import { clock } from '../clock';
-import { hashPasswordSync } from '../secrets';
-import { ADDRESS_FORM, startSandbox } from '../test-client';
+import type { PayOrder } from '../../../src/net/contract/cart';
+import { clock } from '../../clock';
+import { startSandbox } from '../../test-client';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let goodsId: number;
@@ -23,20 +22,14 @@ afterEach(() => clock.setOffset(0));
 
 /** A member with a payment password and a balance, and one unpaid order of theirs. */
 async function unpaidOrder() {
-  const m = sandbox.member({ paypwd_hash: hashPasswordSync('123456'), user_money: 1_000_000 });
-  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
-  const addresses = await sandbox.call<{ address_lists: { address_id: number }[] }>(
-    m.token,
-    'GET',
-    'User/address_list',
-  );
+  const m = await sandbox.buyer(1_000_000);
   const sn = (
     await sandbox.call<string>(m.token, 'POST', 'Cart/cart3', {
       action: 'buy_now',
       goods_id: goodsId,
       goods_num: 1,
       item_id: '',
-      address_id: addresses.result.address_lists[0].address_id,
+      address_id: m.addressId,
       user_note: '',
       act: 'submit_order',
     })

@@ -4,9 +4,9 @@ import type {
   CollegeArticle,
   MaterialCategory,
   MaterialPost,
-} from '../../src/net/contract/article-material';
-import type { TeamActivity } from '../../src/net/contract/team';
-import { startSandbox } from '../test-client';
+} from '../../../src/net/contract/article-material';
+import type { TeamActivity } from '../../../src/net/contract/team';
+import { startSandbox } from '../../test-client';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let token: string;

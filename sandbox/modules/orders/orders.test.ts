@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PayMethodsResult, PayOrder, PriceRecord } from '../../src/net/contract/cart';
-import { hashPasswordSync } from '../secrets';
-import { clock } from '../clock';
-import { ADDRESS_FORM, startSandbox } from '../test-client';
-import { priceLines, type PurchaseLine } from './orders';
+import type { PayMethodsResult, PayOrder, PriceRecord } from '../../../src/net/contract/cart';
+import { clock } from '../../clock';
+import { startSandbox } from '../../test-client';
+import { priceLines, type PurchaseLine } from './purchase';
 
 let sandbox: Awaited<ReturnType<typeof startSandbox>>;
 let goods: { goods_id: number; shop_price: number; store_count: number; is_free_shipping: number }[];
@@ -20,17 +19,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 afterEach(() => clock.setOffset(0));
 
-/** A member with a payment password, a balance (cents) and one address. */
-async function buyer(balance = 1_000_000) {
-  const m = sandbox.member({ paypwd_hash: hashPasswordSync('123456'), user_money: balance });
-  await sandbox.call(m.token, 'POST', 'User/add_address', { address_id: '', is_default: 1, ...ADDRESS_FORM });
-  const list = await sandbox.call<{ address_lists: { address_id: number }[] }>(
-    m.token,
-    'GET',
-    'User/address_list',
-  );
-  return { ...m, addressId: list.result.address_lists[0].address_id };
-}
+const buyer = (balance = 1_000_000) => sandbox.buyer(balance);
 
 const buyNow = (goodsId: number, n: number, addressId: number | string = '') => ({
   goods_id: goodsId,

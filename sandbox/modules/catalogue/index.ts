@@ -2,13 +2,13 @@
 // search words and history, favourites, footprints and sharing.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { SandboxModule } from '../framework';
-import { goodsRoutes } from './catalogue/goods-routes';
-import { homeRoutes } from './catalogue/home-routes';
-import { PosterBusy, renderPoster } from './catalogue/poster';
-import { catalogueSchema } from './catalogue/schema';
-import { searchRoutes } from './catalogue/search-routes';
-import { seedCatalogue } from './catalogue/seed';
+import type { SandboxModule } from '../../framework';
+import { goodsRoutes } from './goods-routes';
+import { homeRoutes } from './home-routes';
+import { PosterBusy, renderPoster } from './poster';
+import { catalogueSchema } from './schema';
+import { searchRoutes } from './search-routes';
+import { seedCatalogue } from './seed';
 
 export {
   addSales,
@@ -19,17 +19,16 @@ export {
   purchasable,
   skuById,
   skuByKey,
-  skuKey,
   skusOfGoods,
   specGroupsOf,
   type GoodsRow,
   type Purchasable,
   type SkuRow,
-} from './catalogue/queries';
-export { goodsCard, formatTime, pageOf, offsetOf, PAGE_SIZE, skuRecord } from './catalogue/records';
-export { goodsInfoResult } from './catalogue/goods-routes';
+} from './queries';
+export { goodsCard, formatTime, pageOf, offsetOf, PAGE_SIZE, skuRecord } from './records';
+export { goodsInfoResult } from './goods-routes';
 
-const DEMO_VIDEO = fileURLToPath(new URL('./catalogue/demo-video.webm', import.meta.url));
+const DEMO_VIDEO = fileURLToPath(new URL('./demo-video.webm', import.meta.url));
 
 export const catalogueModule: SandboxModule = {
   name: 'catalogue',
