@@ -51,20 +51,25 @@ function lazyView(fetch: Loader): Component {
     setup() {
       const view = shallowRef<Component | null>(loaded);
       const face = shallowRef({ failed: '', retrying: false });
+      const navigator = inject(APP_KEY, null)?.navigator;
+      const entry = inject(ENTRY_KEY, null);
       function attempt() {
         face.value = { failed: face.value.failed, retrying: true };
+        const returns = navigator?.network.returns;
         fetch().then(
           (m) => {
             loaded = viewModule(m);
             view.value = loaded;
           },
-          () => (face.value = { failed: OFFLINE_TEXT, retrying: false }),
+          () => {
+            face.value = { failed: OFFLINE_TEXT, retrying: false };
+            // The network came back while this attempt was still failing: the next one may get through.
+            if (navigator && navigator.top === entry && navigator.network.returns !== returns) attempt();
+          },
         );
       }
       if (!loaded) attempt();
       // Fetched again by itself when the page comes back to the top, or the network while it is there.
-      const navigator = inject(APP_KEY, null)?.navigator;
-      const entry = inject(ENTRY_KEY, null);
       if (navigator && entry)
         watch([() => navigator.top === entry, () => navigator.network.returns], ([top]) => {
           if (top && !view.value && face.value.failed && !face.value.retrying) attempt();
