@@ -27,6 +27,11 @@ interface Loaf {
   invokers: string;
 }
 
+interface Jump {
+  at: number;
+  what: string;
+}
+
 const photos = process.argv.includes('--photos');
 const mainCheckout = resolve(
   execFileSync('git', ['rev-parse', '--git-common-dir'], { encoding: 'utf8' }).trim(),
@@ -158,18 +163,33 @@ if (tracePath)
 // from near its end, recording every frame.
 const result = await page.evaluate(
   ({ ms }) =>
-    new Promise<{ frames: number[]; loafs: Loaf[]; longTasks: number }>((done) => {
+    new Promise<{
+      frames: number[];
+      frameEnds: number[];
+      jumps: Jump[];
+      loafs: Loaf[];
+      longTasks: { at: number; duration: number }[];
+      loafSupported: boolean;
+    }>((done) => {
       const el = document.querySelector('.page-layer.is-top .page-scroll') as HTMLElement;
       const loafs: Loaf[] = [];
-      let longTasks = 0;
-      let start = 0;
+      const longTasks: { at: number; duration: number }[] = [];
+      // Until the first frame, entries are timed from the start of the scrolling.
+      let start = performance.now();
+      let started = false;
       // Where a long animation frame spent its time: scripts (by what called them), and rendering
       // (animation frame callbacks, then style, layout, paint and commit).
       const loaf = (e: PerformanceEntry) => {
         const f = e as PerformanceEntry & {
           renderStart: number;
           styleAndLayoutStart: number;
-          scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+          scripts: {
+            invoker: string;
+            sourceURL: string;
+            sourceFunctionName: string;
+            duration: number;
+            forcedStyleAndLayoutDuration: number;
+          }[];
         };
         const end = f.startTime + f.duration;
         loafs.push({
@@ -181,13 +201,20 @@ const result = await page.evaluate(
           render: f.renderStart ? end - f.renderStart : 0,
           invokers: f.scripts
             .filter((x) => x.duration >= 5)
-            .map((x) => `${x.invoker} ${x.duration.toFixed(0)}`)
+            .map((x) => {
+              const file = x.sourceURL.split('/').pop() ?? '';
+              const fn = x.sourceFunctionName ? ` ${x.sourceFunctionName}` : '';
+              return `${x.invoker} ${x.duration.toFixed(0)} ms (${file}${fn})`;
+            })
             .join(', '),
         });
       };
       const observers = [
         ['long-animation-frame', loaf],
-        ['longtask', () => longTasks++],
+        [
+          'longtask',
+          (e: PerformanceEntry) => longTasks.push({ at: e.startTime - start, duration: e.duration }),
+        ],
       ].map(([type, count]) => {
         const o = new PerformanceObserver((list) =>
           list.getEntries().forEach(count as (e: PerformanceEntry) => void),
@@ -199,23 +226,35 @@ const result = await page.evaluate(
         }
         return o;
       });
+      const loafSupported = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
       const frames: number[] = [];
+      // When each frame ended (ms from the first frame), to tell which frames the jumps caused.
+      const frameEnds: number[] = [];
+      const jumps: Jump[] = [{ at: 0, what: 'to the middle' }];
       const half = ms / 2;
       el.scrollTo(0, el.scrollHeight / 2);
       let last = 0;
       let flipped = false;
       const step = (t: number) => {
-        if (!start) start = t;
-        else frames.push(t - last);
+        if (!started) {
+          started = true;
+          start = t;
+        } else {
+          frames.push(t - last);
+          frameEnds.push(t - start);
+        }
         last = t;
         const elapsed = t - start;
         if (elapsed >= ms) {
           observers.forEach((o) => o.disconnect());
-          return done({ frames, loafs, longTasks });
+          return done({ frames, frameEnds, jumps, loafs, longTasks, loafSupported });
         }
         if (elapsed < half) el.scrollTop += 40;
         else {
-          if (!flipped) el.scrollTo(0, el.scrollHeight - el.clientHeight - 2000);
+          if (!flipped) {
+            el.scrollTo(0, el.scrollHeight - el.clientHeight - 2000);
+            jumps.push({ at: elapsed, what: 'to near the end' });
+          }
           flipped = true;
           el.scrollTop -= 40;
         }
@@ -236,7 +275,17 @@ rmSync(dataDir, { recursive: true, force: true });
 
 const sorted = [...result.frames].sort((a, b) => a - b);
 const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-const long = result.frames.filter((f) => f > LONG_FRAME_MS).length;
+// A jump draws a screenful of new posts at once; the frames it causes are the bench's, not the
+// scrolling's. A frame or long animation frame counts as a jump's when it overlaps the jump's frame.
+const JUMP_MS = 100;
+const jumpOf = (from: number, to: number) =>
+  result.jumps.find((j) => from < j.at + JUMP_MS && to > j.at - JUMP_MS);
+const longFrames = result.frames
+  .map((f, i) => ({ duration: f, end: result.frameEnds[i] }))
+  .filter((f) => f.duration > LONG_FRAME_MS);
+const long = longFrames.filter((f) => !jumpOf(f.end - f.duration, f.end)).length;
+const loafsScrolling = result.loafs.filter((f) => !jumpOf(f.at, f.at + f.duration));
+const share = (n: number) => `${((100 * n) / result.frames.length).toFixed(2)} %`;
 console.log(
   `materials feed, ${loaded} posts loaded by scrolling in ${loadSeconds.toFixed(0)} s; 375x812, scale 2; ${photos ? 'photo-weight JPEG' : 'generated SVG'} pictures`,
 );
@@ -246,13 +295,24 @@ console.log(
   `frame time: median ${pct(0.5).toFixed(1)} ms, p95 ${pct(0.95).toFixed(1)} ms, p99 ${pct(0.99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
 );
 console.log(
-  `frames over ${LONG_FRAME_MS} ms: ${long}; long animation frames: ${result.loafs.length}; long tasks: ${result.longTasks}`,
+  `frames over ${LONG_FRAME_MS} ms: ${longFrames.length} (${share(longFrames.length)}), ${long} (${share(long)}) but at the bench's jumps`,
+);
+console.log(
+  result.loafSupported
+    ? `long animation frames: ${result.loafs.length}, ${loafsScrolling.length} but at the bench's jumps; long tasks: ${result.longTasks.length}`
+    : `long animation frames: not supported by this browser; long tasks: ${result.longTasks.length}`,
 );
 console.log(
   `JS heap after collection: ${heapAt200.toFixed(1)} MB at 200 posts, ${heapLoaded.toFixed(1)} MB at ${loaded}, ${heapScrolled.toFixed(1)} MB after scrolling`,
 );
 console.log(`live DOM nodes after collection: ${nodesLoaded} before scrolling, ${nodesScrolled} after`);
+for (const f of longFrames)
+  console.log(
+    `  frame ending at ${(f.end / 1000).toFixed(2)} s: ${f.duration.toFixed(1)} ms${jumpOf(f.end - f.duration, f.end) ? ` (the jump ${jumpOf(f.end - f.duration, f.end)!.what})` : ''}`,
+  );
+for (const t of result.longTasks)
+  console.log(`  long task at ${(t.at / 1000).toFixed(2)} s: ${t.duration.toFixed(0)} ms`);
 for (const f of result.loafs)
   console.log(
-    `  long animation frame at ${(f.at / 1000).toFixed(2)} s: ${f.duration.toFixed(0)} ms; scripts ${f.script.toFixed(0)} ms (forced style and layout ${f.forced.toFixed(0)}), rendering ${f.render.toFixed(0)} ms (of which style, layout and paint ${f.styleLayout.toFixed(0)})${f.invokers ? `; ${f.invokers}` : ''}`,
+    `  long animation frame at ${(f.at / 1000).toFixed(2)} s${jumpOf(f.at, f.at + f.duration) ? ` (the jump ${jumpOf(f.at, f.at + f.duration)!.what})` : ''}: ${f.duration.toFixed(0)} ms; scripts ${f.script.toFixed(0)} ms (forced style and layout ${f.forced.toFixed(0)}), rendering ${f.render.toFixed(0)} ms (of which style, layout and paint ${f.styleLayout.toFixed(0)})${f.invokers ? `; ${f.invokers}` : ''}`,
   );
