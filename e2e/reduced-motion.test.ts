@@ -1,5 +1,6 @@
 // The member's "reduce motion" setting: the home carousel and the notice ticker stand still, and a sheet
-// is simply there when it opens; without the setting they turn and slide, so the checks can tell.
+// is simply there when it opens; without the setting they turn and slide, so the checks can tell. The
+// carousels also stand still while their tab is hidden.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeBrowser, openPhone, poll, shellReady, topPage } from './support';
@@ -19,7 +20,8 @@ async function phoneWith(motion: Motion, path: string) {
 
 /** Where each turning strip of the home screen stands: the position of its track. */
 const positions = (page: Page) =>
-  topPage(page)
+  page
+    .locator('.page-layer[data-route="pages/index/index"]')
     .locator('.ad-carousel .van-swipe__track, .notice-bar .van-swipe__track')
     .evaluateAll((tracks) => tracks.map((t) => (t as HTMLElement).style.transform));
 
@@ -37,6 +39,25 @@ describe('reduced motion', () => {
       await page.clock.runFor(11000);
       const after = await positions(page);
       expect(after.map((p, i) => p !== before[i])).toEqual([turns, turns, turns]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('should hold the home carousels still while another tab is shown, and turn them again on return', async () => {
+    const { page, context } = await phoneWith('no-preference', '/pages/index/index');
+    try {
+      await poll(async () => (await positions(page)).length).toBe(3);
+      await page.locator('.tab-bar .tab', { hasText: '分类' }).click();
+      await poll(() => topPage(page).getAttribute('data-route')).not.toBe('pages/index/index');
+      const hidden = await positions(page);
+      await page.clock.runFor(11000);
+      expect(await positions(page)).toEqual(hidden);
+      await page.locator('.tab-bar .tab', { hasText: '首页' }).click();
+      await poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index');
+      await page.clock.runFor(11000);
+      const shown = await positions(page);
+      expect(shown.map((p, i) => p !== hidden[i])).toEqual([true, true, true]);
     } finally {
       await context.close();
     }
