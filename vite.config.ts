@@ -74,6 +74,31 @@ function preloadMap(): Plugin {
   };
 }
 
+/**
+ * Marks every script so that the browser compiles all of its functions while the file streams in, on a
+ * background thread, rather than each one on the main thread the first time it is called: a page's
+ * code runs as soon as it has arrived, and most of it then.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewriting of the chunks, so that the hint stays on the first line.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = HINT + chunk.code;
+          // The code moved down a line.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 /** Write .br and .gz beside every text file of the build, so a host serves them without compressing. */
 function precompress(): Plugin {
   let outDir = '';
@@ -181,7 +206,7 @@ function contractSchema(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadMap(), offlineShell(), precompress(), contractSchema()],
+  plugins: [vue(), preloadMap(), compileHints(), offlineShell(), precompress(), contractSchema()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Components are written with `setup` only, so the options API is left out of the bundle.
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
