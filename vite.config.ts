@@ -15,18 +15,9 @@ import { CONTRACT_DIR, generateSchema } from './tools/contract-schema';
  * first page (a deep link as much as the home tab) does not wait for the entry to run first.
  */
 function preloadMap(): Plugin {
-  // What each page module loads on demand (its async parts), read before the bundle is written.
-  const parts = new Map<string, readonly string[]>();
   return {
     name: 'preload-map',
     apply: 'build',
-    buildEnd() {
-      // The view's script is a module of its own beside the .vue file.
-      for (const id of this.getModuleIds()) {
-        const view = /^(.*\/src\/pages\/.+\.vue)\?vue&type=script/.exec(id)?.[1];
-        if (view) parts.set(view, this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
-      }
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -38,26 +29,6 @@ function preloadMap(): Plugin {
         const files: string[] = [];
         const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
         const routes: Record<string, number[]> = {};
-        // The styles of the entry page's async parts (its lists, empty state, sheets): small, and asked
-        // for with the entry so that drawing one never waits for its stylesheet.
-        const partStyles: Record<string, number[]> = {};
-        const stylesOf = (name: string, seen = new Set<string>()): string[] => {
-          const c = bundle[name];
-          if (c?.type !== 'chunk' || loaded.has(name) || seen.has(name)) return [];
-          seen.add(name);
-          return [...(c.viteMetadata?.importedCss ?? []), ...c.imports.flatMap((i) => stylesOf(i, seen))];
-        };
-        for (const [id, imported] of parts) {
-          const route = /\/src\/(pages\/.+)\.vue$/.exec(id)?.[1];
-          const css = new Set(
-            imported.flatMap((dep) => {
-              const chunk = chunks.find((c) => c.moduleIds.includes(dep));
-              return chunk ? stylesOf(chunk.fileName) : [];
-            }),
-          );
-          // Only the entry page's: another page's parts weigh more than the late request they save.
-          if (route === entryRoute && css.size) partStyles[route] = [...css].map(index);
-        }
         for (const page of chunks) {
           const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
           if (!route || !page.isDynamicEntry) continue;
@@ -84,7 +55,6 @@ function preloadMap(): Plugin {
           e: entryRoute,
           f: files,
           r: routes,
-          s: partStyles,
           q: early,
           p: pictures,
         });
@@ -170,10 +140,11 @@ const offlineShell = () =>
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          // The deployment's settings: the newest when online, the last ones offline.
+          // The deployment's settings: the last ones at once (the first requests wait for them), the
+          // newest fetched meanwhile for the next start; offline, the last ones.
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
-          handler: 'NetworkFirst',
-          options: { cacheName: 'settings', networkTimeoutSeconds: 5 },
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'settings' },
         },
         {
           // Pictures, but never an API reply drawn as one (share posters).

@@ -29,18 +29,6 @@
     });
   }
   fetchPage(known, true);
-  // Its async parts' styles come with it, without holding the first render.
-  (m.s[known] || []).forEach(function (i) {
-    var f = m.f[i];
-    if (added[f]) return;
-    added[f] = true;
-    var link = document.createElement('link');
-    link.rel = 'stylesheet';
-    // After the entry and the page's own styles.
-    link.setAttribute('fetchpriority', 'low');
-    link.href = '/' + f;
-    document.head.appendChild(link);
-  });
   var early = (window.__early = {
     requests: {},
     preload: function (r) {
