@@ -38,7 +38,7 @@ async function network(page: Page) {
     online: () => void (cut = false),
   };
 }
-const refreshHead = (page: Page) => topPage(page).locator('.van-pull-refresh__head');
+const refreshHead = (page: Page) => topPage(page).locator('.pull__head');
 
 describe('pull-down refresh', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('pull-down refresh', () => {
     ['cart', '/pages/shopping_cart/shopping_cart', false],
   ])('should close its indicator on the %s', async (_, path, cut) => {
     const { page, context } = await openLoggedIn(await demo(), path);
-    await page.waitForSelector('.page-layer.is-top .van-pull-refresh');
+    await page.waitForSelector('.page-layer.is-top .pull');
     await page.waitForSelector('.loading-mask', { state: 'detached' });
     const net = await network(page);
     if (cut) net.offline();
@@ -59,7 +59,7 @@ describe('pull-down refresh', () => {
     await poll(() => refreshHead(page).textContent()).toBe('');
     await poll(() =>
       topPage(page)
-        .locator('.van-pull-refresh__track')
+        .locator('.pull__track')
         .evaluate((el) => getComputedStyle(el).transform),
     ).toBe('none');
     // A second pull works as well: the indicator was not left in its loading state.
