@@ -73,6 +73,28 @@ describe('pull-down refresh', () => {
   });
 });
 
+describe('bars that stay at the top of a screen with pull-down refresh', () => {
+  it.each([
+    ['the home tab', '/', '.home-top'],
+    ['the materials tab', '/pages/family/family', '.family-tabs'],
+  ])('should keep the bar of %s under the title bar once the page is scrolled', async (_, path, bar) => {
+    const { page, context } = await openLoggedIn(await demo(), path);
+    await topPage(page).locator(bar).waitFor();
+    await page.waitForSelector('.loading-mask', { state: 'detached' });
+    const scroll = topPage(page).locator('.page-scroll');
+    await poll(() => scroll.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400);
+    await scroll.evaluate((el) => el.scrollTo({ top: 400, behavior: 'instant' }));
+    await poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(400);
+    const top = await scroll.evaluate((el) => el.getBoundingClientRect().top);
+    await poll(() =>
+      topPage(page)
+        .locator(bar)
+        .evaluate((el) => el.getBoundingClientRect().top),
+    ).toBe(top);
+    await context.close();
+  });
+});
+
 /** A phone that lost the network before its first visit to the categories tab, showing the failed face. */
 async function offlineCategories() {
   const { page, context } = await openPhone('/');
