@@ -91,8 +91,13 @@ function compileHints(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           chunk.code = HINT + chunk.code;
-          // The code moved down a line.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // The code moved down a line; its source map (already laid out as a file of its own) follows.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
         }
       },
     },
