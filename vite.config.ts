@@ -15,18 +15,9 @@ import { CONTRACT_DIR, generateSchema } from './tools/contract-schema';
  * first page (a deep link as much as the home tab) does not wait for the entry to run first.
  */
 function preloadMap(): Plugin {
-  // What each page module loads on demand (its async parts), read before the bundle is written.
-  const parts = new Map<string, readonly string[]>();
   return {
     name: 'preload-map',
     apply: 'build',
-    buildEnd() {
-      // The view's script is a module of its own beside the .vue file.
-      for (const id of this.getModuleIds()) {
-        const view = /^(.*\/src\/pages\/.+\.vue)\?vue&type=script/.exec(id)?.[1];
-        if (view) parts.set(view, this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
-      }
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -38,26 +29,8 @@ function preloadMap(): Plugin {
         const files: string[] = [];
         const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
         const routes: Record<string, number[]> = {};
-        // The styles of the entry page's async parts (its lists, empty state, sheets): small, and asked
-        // for with the entry so that drawing one never waits for its stylesheet.
-        const partStyles: Record<string, number[]> = {};
-        const stylesOf = (name: string, seen = new Set<string>()): string[] => {
-          const c = bundle[name];
-          if (c?.type !== 'chunk' || loaded.has(name) || seen.has(name)) return [];
-          seen.add(name);
-          return [...(c.viteMetadata?.importedCss ?? []), ...c.imports.flatMap((i) => stylesOf(i, seen))];
-        };
-        for (const [id, imported] of parts) {
-          const route = /\/src\/(pages\/.+)\.vue$/.exec(id)?.[1];
-          const css = new Set(
-            imported.flatMap((dep) => {
-              const chunk = chunks.find((c) => c.moduleIds.includes(dep));
-              return chunk ? stylesOf(chunk.fileName) : [];
-            }),
-          );
-          // Only the entry page's: another page's parts weigh more than the late request they save.
-          if (route === entryRoute && css.size) partStyles[route] = [...css].map(index);
-        }
+        // Each page's own chunk: the app imports a view by it, so the entry carries no list of views.
+        const views: Record<string, number> = {};
         for (const page of chunks) {
           const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
           if (!route || !page.isDynamicEntry) continue;
@@ -72,6 +45,7 @@ function preloadMap(): Plugin {
           };
           visit(page.fileName);
           routes[route] = [...js, ...css].map(index);
+          views[route] = index(page.fileName);
         }
         // A registered route without a view of its own (the placeholder) is still that route: it must
         // not start the entry page's early requests.
@@ -84,7 +58,7 @@ function preloadMap(): Plugin {
           e: entryRoute,
           f: files,
           r: routes,
-          s: partStyles,
+          v: views,
           q: early,
           p: pictures,
         });
@@ -99,6 +73,36 @@ function preloadMap(): Plugin {
         const tag = `<script>${script}</script>`;
         const at = html.search(/<link rel="stylesheet"/);
         return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at);
+      },
+    },
+  };
+}
+
+/**
+ * Marks every script so that the browser compiles all of its functions while the file streams in, on a
+ * background thread, rather than each one on the main thread the first time it is called: a page's
+ * code runs as soon as it has arrived, and most of it then.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewriting of the chunks, so that the hint stays on the first line.
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = HINT + chunk.code;
+          // The code moved down a line; its source map (already laid out as a file of its own) follows.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
       },
     },
   };
@@ -170,10 +174,11 @@ const offlineShell = () =>
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          // The deployment's settings: the newest when online, the last ones offline.
+          // The deployment's settings: the last ones at once (the first requests wait for them), the
+          // newest fetched meanwhile for the next start; offline, the last ones.
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
-          handler: 'NetworkFirst',
-          options: { cacheName: 'settings', networkTimeoutSeconds: 5 },
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'settings' },
         },
         {
           // Pictures, but never an API reply drawn as one (share posters).
@@ -210,7 +215,7 @@ function contractSchema(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadMap(), offlineShell(), precompress(), contractSchema()],
+  plugins: [vue(), preloadMap(), compileHints(), offlineShell(), precompress(), contractSchema()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Components are written with `setup` only, so the options API is left out of the bundle.
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },

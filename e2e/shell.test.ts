@@ -38,7 +38,7 @@ async function network(page: Page) {
     online: () => void (cut = false),
   };
 }
-const refreshHead = (page: Page) => topPage(page).locator('.van-pull-refresh__head');
+const refreshHead = (page: Page) => topPage(page).locator('.pull__head');
 
 describe('pull-down refresh', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('pull-down refresh', () => {
     ['cart', '/pages/shopping_cart/shopping_cart', false],
   ])('should close its indicator on the %s', async (_, path, cut) => {
     const { page, context } = await openLoggedIn(await demo(), path);
-    await page.waitForSelector('.page-layer.is-top .van-pull-refresh');
+    await page.waitForSelector('.page-layer.is-top .pull');
     await page.waitForSelector('.loading-mask', { state: 'detached' });
     const net = await network(page);
     if (cut) net.offline();
@@ -59,7 +59,7 @@ describe('pull-down refresh', () => {
     await poll(() => refreshHead(page).textContent()).toBe('');
     await poll(() =>
       topPage(page)
-        .locator('.van-pull-refresh__track')
+        .locator('.pull__track')
         .evaluate((el) => getComputedStyle(el).transform),
     ).toBe('none');
     // A second pull works as well: the indicator was not left in its loading state.
@@ -69,6 +69,28 @@ describe('pull-down refresh', () => {
     await pullDown(page);
     await poll(() => loads.length > 0).toBe(true);
     await poll(() => refreshHead(page).textContent()).toBe('');
+    await context.close();
+  });
+});
+
+describe('bars that stay at the top of a screen with pull-down refresh', () => {
+  it.each([
+    ['the home tab', '/', '.home-top'],
+    ['the materials tab', '/pages/family/family', '.family-tabs'],
+  ])('should keep the bar of %s under the title bar once the page is scrolled', async (_, path, bar) => {
+    const { page, context } = await openLoggedIn(await demo(), path);
+    await topPage(page).locator(bar).waitFor();
+    await page.waitForSelector('.loading-mask', { state: 'detached' });
+    const scroll = topPage(page).locator('.page-scroll');
+    await poll(() => scroll.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(400);
+    await scroll.evaluate((el) => el.scrollTo({ top: 400, behavior: 'instant' }));
+    await poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(400);
+    const top = await scroll.evaluate((el) => el.getBoundingClientRect().top);
+    await poll(() =>
+      topPage(page)
+        .locator(bar)
+        .evaluate((el) => el.getBoundingClientRect().top),
+    ).toBe(top);
     await context.close();
   });
 });

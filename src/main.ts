@@ -1,7 +1,5 @@
 // Start-up: settings, platform, request layer and page-wide functions, then the entry page.
 import { createApp } from 'vue';
-// Vant's variables and base rules, which every Vant component relies on.
-import 'vant/es/style/base.css';
 import './app/palette.css';
 import App from './App.vue';
 import { createAppContext } from './app/context';

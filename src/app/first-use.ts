@@ -1,5 +1,6 @@
 // Built on first use: what is not on the first screen waits until it is first wanted, then stays.
 import { ref, watch, type Ref } from 'vue';
+import { useApp } from './use-page';
 
 /** True from the first moment `wanted` is true, for good. */
 export function firstUse(wanted: () => boolean): Ref<boolean> {
@@ -12,4 +13,14 @@ export function firstUse(wanted: () => boolean): Ref<boolean> {
     });
   }
   return used;
+}
+
+/**
+ * False until the first screen's data is on screen, then true: for parts below the first screen that
+ * would otherwise hold up its first drawing (their code, their styles).
+ */
+export function afterFirstData(): Ref<boolean> {
+  const ready = ref(false);
+  void useApp().platform.firstData.then(() => (ready.value = true));
+  return ready;
 }

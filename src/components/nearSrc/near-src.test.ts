@@ -5,7 +5,7 @@ type Hooks = typeof import('./near-src').vNearSrc;
 
 // A picture stand-in: `src` is what the browser would fetch; `parentElement` the boxes it sits in.
 function picture(parentElement: object | null = null) {
-  const el = { src: '', parentElement, getAttribute: () => el.src || null };
+  const el = { src: '', parentElement, isConnected: true, getAttribute: () => el.src || null };
   return el as unknown as HTMLImageElement;
 }
 const box = (overflowY: string, parentElement: object | null = null) => ({ overflowY, parentElement });
@@ -18,12 +18,21 @@ let watched: Set<Element>;
 let callback: (entries: { target: Element; isIntersecting: boolean }[]) => void;
 let margin = '';
 let roots: unknown[];
+let styleReads = 0;
+let frames: (() => void)[] = [];
+let holdFrames = false;
 
 async function load(withObserver = true): Promise<Hooks> {
   vi.resetModules();
   watched = new Set();
   roots = [];
-  vi.stubGlobal('getComputedStyle', (el: { overflowY: string }) => ({ overflowY: el.overflowY }));
+  styleReads = 0;
+  frames = [];
+  vi.stubGlobal('getComputedStyle', (el: { overflowY: string }) => {
+    styleReads++;
+    return { overflowY: el.overflowY };
+  });
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => (holdFrames ? frames.push(cb) : cb()));
   if (withObserver)
     vi.stubGlobal(
       'IntersectionObserver',
@@ -98,5 +107,24 @@ describe('v-near-src', () => {
     const el = picture();
     call(d.mounted, el, binding('/a.jpg'));
     expect(el.src).toBe('/a.jpg');
+  });
+
+  it('reads no style while pictures mount, and watches them all in the next frame', async () => {
+    holdFrames = true;
+    try {
+      const d = await load();
+      const scroller = box('auto');
+      const kept = [picture(scroller), picture(scroller)];
+      const removed = picture(scroller);
+      for (const el of [...kept, removed]) call(d.mounted, el, binding('/a.jpg'));
+      call(d.beforeUnmount, removed, binding('/a.jpg'));
+      expect(styleReads).toBe(0);
+      expect(frames).toHaveLength(1);
+      frames[0]();
+      expect([...watched]).toEqual(kept);
+      expect(roots).toEqual([scroller]);
+    } finally {
+      holdFrames = false;
+    }
   });
 });

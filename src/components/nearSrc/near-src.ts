@@ -45,6 +45,20 @@ function observerFor(el: Element): IntersectionObserver {
   return observer;
 }
 
+// Finding a picture's scrolling box reads computed styles. Done in the next frame for all the pictures
+// mounted since, it costs one style pass that the frame does anyway instead of one per mount while the
+// tree is still being built; the observer reports no sooner than after that frame's layout in any case.
+const pending = new Set<HTMLImageElement>();
+function watchPending(): void {
+  for (const el of pending) {
+    if (!el.isConnected) continue;
+    const observer = observerFor(el);
+    watching.set(el, observer);
+    observer.observe(el);
+  }
+  pending.clear();
+}
+
 function place(el: HTMLImageElement, src: string | null | undefined): void {
   wanted.set(el, src ?? '');
   if (near.has(el)) show(el);
@@ -58,14 +72,14 @@ export const vNearSrc: ObjectDirective<HTMLImageElement, string | null | undefin
       show(el);
       return;
     }
-    const observer = observerFor(el);
-    watching.set(el, observer);
-    observer.observe(el);
+    pending.add(el);
+    if (pending.size === 1) requestAnimationFrame(watchPending);
   },
   updated(el, { value, oldValue }) {
     if (value !== oldValue) place(el, value);
   },
   beforeUnmount(el) {
+    pending.delete(el);
     watching.get(el)?.unobserve(el);
     watching.delete(el);
     near.delete(el);

@@ -54,7 +54,8 @@ export const createIndexPage = definePage((ctx) => {
   let viewSeq = 0;
   let shownOnce = false;
   const firstLoad = createFirstLoad();
-  // The update check waits until the first screen's data is shown.
+  // What lies below the first screen (the hot goods, their empty state) and the update check wait until
+  // the first screen's data is shown.
   const later = ref(false);
   void ctx.platform.firstData.then(() => (later.value = true));
 

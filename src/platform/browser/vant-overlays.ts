@@ -1,6 +1,8 @@
 // The dialog layer's toasts and dialogs drawn by Vant, with their styles; loaded on first use. Component
 // styles come without the icon font (34 KB of CSS): the toasts draw their two icons as small pictures.
 import { closeDialog, closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+// Vant's variables and base rules, which every Vant component relies on.
+import 'vant/es/style/base.css';
 import 'vant/es/badge/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
