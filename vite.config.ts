@@ -29,6 +29,8 @@ function preloadMap(): Plugin {
         const files: string[] = [];
         const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1);
         const routes: Record<string, number[]> = {};
+        // Each page's own chunk: the app imports a view by it, so the entry carries no list of views.
+        const views: Record<string, number> = {};
         for (const page of chunks) {
           const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
           if (!route || !page.isDynamicEntry) continue;
@@ -43,6 +45,7 @@ function preloadMap(): Plugin {
           };
           visit(page.fileName);
           routes[route] = [...js, ...css].map(index);
+          views[route] = index(page.fileName);
         }
         // A registered route without a view of its own (the placeholder) is still that route: it must
         // not start the entry page's early requests.
@@ -55,6 +58,7 @@ function preloadMap(): Plugin {
           e: entryRoute,
           f: files,
           r: routes,
+          v: views,
           q: early,
           p: pictures,
         });
@@ -91,8 +95,13 @@ function compileHints(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           chunk.code = HINT + chunk.code;
-          // The code moved down a line.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // The code moved down a line; its source map (already laid out as a file of its own) follows.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
         }
       },
     },

@@ -6,14 +6,17 @@
 // profile allows at best: the bytes its first screen needs over the bandwidth, plus the round trips in
 // which nothing can be on the wire.
 // `--against <commit>` builds that commit in a temporary worktree and measures it side by side.
-// usage: tsx bench/run.ts [--against <commit>] [--runs N] [--no-lighthouse]
+// `--trace` adds one traced load of each screen per build, generated pictures, and prints what each long
+// task of the main thread was made of.
+// usage: tsx bench/run.ts [--against <commit>] [--runs N] [--no-lighthouse] [--trace]
 import { execFileSync, fork, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/chromium';
+import { longTasks, PARTS, type LongTask, type TraceEvent } from './long-tasks';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -23,6 +26,7 @@ const option = (name: string) => {
 const RUNS = Number(option('--runs') ?? 5);
 const against = option('--against');
 const lighthouseOn = !args.includes('--no-lighthouse');
+const traceOn = args.includes('--trace');
 // Beside the main checkout (a worktree's own folder may sit elsewhere).
 const mainCheckout = resolve(
   execFileSync('git', ['rev-parse', '--git-common-dir'], { encoding: 'utf8' }).trim(),
@@ -160,6 +164,46 @@ async function newPhoneContext(browser: Browser, sandbox: Sandbox) {
   return context;
 }
 
+const TRACE_CATEGORIES = 'devtools.timeline,v8,v8.execute,disabled-by-default-devtools.timeline';
+
+async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((ok) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => ok(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** One traced load of each screen per build: the long tasks of its main thread. */
+async function traceLoads(builds: Build[]): Promise<Record<ScreenName, LongTask[]>[]> {
+  const browser = await launchChromium();
+  const out: Record<ScreenName, LongTask[]>[] = [];
+  for (const build of builds) {
+    const sandbox = await startSandbox(build, false);
+    const byScreen = {} as Record<ScreenName, LongTask[]>;
+    for (const screen of SCREENS) {
+      const context = await newPhoneContext(browser, sandbox);
+      const events: TraceEvent[] = [];
+      await loadOnce(context, build, sandbox, screen.path(sandbox), events);
+      await context.close();
+      byScreen[screen.name] = longTasks(events);
+    }
+    out.push(byScreen);
+    await stopSandbox(sandbox);
+  }
+  await browser.close();
+  return out;
+}
+
 interface Visit extends Load {
   /** Script and style bytes that came over the network rather than from the service worker. */
   codeWireKb: number;
@@ -170,9 +214,12 @@ async function loadOnce(
   build: Build,
   sandbox: Sandbox,
   path: string,
+  trace?: TraceEvent[],
 ): Promise<Visit> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (trace)
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReturnAsStream' });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
@@ -257,6 +304,7 @@ async function loadOnce(
     Load,
     'kbBefore'
   >;
+  if (trace) trace.push(...(await readTrace(cdp)));
   const files = [...new Set(before)].filter((f) => existsSync(join(build.dist, f)));
   const bytes = files.reduce((n, f) => n + gzipSync(readFileSync(join(build.dist, f))).length, 0);
   await page.close();
@@ -553,6 +601,7 @@ try {
   const photo = await measure(builds, true);
   const repeat = await repeatVisits(builds);
   const scores = lighthouseOn ? await lighthouseScores(builds) : builds.map(() => undefined);
+  const traced = traceOn ? await traceLoads(builds) : [];
 
   console.log('\nGoals (medians)');
   printTable(
@@ -603,6 +652,25 @@ try {
             String(r.errors),
           ];
         }),
+      ),
+    );
+  }
+  if (traceOn) {
+    console.log(
+      '\nLong tasks of one traced load (ms from the first traced event; self times in ms; tracing adds its own cost)',
+    );
+    printTable(
+      ['screen', 'build', 'task at', 'length', ...PARTS],
+      SCREENS.flatMap((x) =>
+        builds.flatMap((b, i) =>
+          traced[i][x.name].map((t) => [
+            x.name,
+            b.label,
+            t.start.toFixed(0),
+            t.duration.toFixed(0),
+            ...PARTS.map((p) => t.parts[p].toFixed(0)),
+          ]),
+        ),
       ),
     );
   }

@@ -1,38 +1,60 @@
 // Inlined at the end of <head> by the build, MAP replaced by the preload map: fetch the opened page's
 // chunks and styles alongside the entry, and start its first GET requests as soon as the settings
 // file has answered; the app takes those replies over (window.__early) instead of asking again.
-// `__early.preload(route)` fetches a later page's chunks side by side when it is opened.
+// `__early.view(route)` loads a page's view, its chunks side by side and its styles with it.
 (function (m) {
   var route = location.pathname.replace(/^\/+/, '');
   var known = m.r[route] ? route : m.e;
   var added = {};
-  // At start the styles block the first render; later pages get their scripts only (the import
-  // itself adds their styles).
+  var sheets = {};
+  // Settles when the stylesheet has arrived; one that failed is taken out, so the next try asks again.
+  function stylesheet(f, start) {
+    if (sheets[f]) return sheets[f];
+    var link = document.createElement('link');
+    link.rel = 'stylesheet';
+    // At start the styles hold the first render.
+    if (start) link.setAttribute('blocking', 'render');
+    link.href = '/' + f;
+    sheets[f] = new Promise(function (ok, fail) {
+      link.onload = ok;
+      link.onerror = function () {
+        delete sheets[f];
+        link.remove();
+        fail(new Error('stylesheet ' + f));
+      };
+    });
+    document.head.appendChild(link);
+    return sheets[f];
+  }
   function fetchPage(r, start) {
-    (m.r[r] || []).forEach(function (i) {
+    return (m.r[r] || []).map(function (i) {
       var f = m.f[i];
-      var css = /\.css$/.test(f);
-      if (added[f] || (css && !start)) return;
+      if (/\.css$/.test(f)) return stylesheet(f, start);
+      if (added[f]) return null;
       added[f] = true;
       var link = document.createElement('link');
-      if (css) {
-        link.rel = 'stylesheet';
-        link.setAttribute('blocking', 'render');
-      } else {
-        link.rel = 'modulepreload';
-        link.crossOrigin = '';
-        // Not needed before the entry has run: the page's first requests go ahead of them.
-        link.setAttribute('fetchpriority', 'low');
-      }
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      // Not needed before the entry has run: the page's first requests go ahead of them.
+      link.setAttribute('fetchpriority', 'low');
       link.href = '/' + f;
       document.head.appendChild(link);
+      return null;
     });
   }
-  fetchPage(known, true);
+  fetchPage(known, true).forEach(function (p) {
+    if (p) p.catch(function () {});
+  });
   var early = (window.__early = {
     requests: {},
-    preload: function (r) {
-      fetchPage(r, false);
+    hasView: function (r) {
+      return m.v[r] !== undefined;
+    },
+    view: function (r) {
+      var styles = fetchPage(r, false).filter(Boolean);
+      return Promise.all([import('/' + m.f[m.v[r]])].concat(styles)).then(function (loaded) {
+        return loaded[0];
+      });
     },
   });
   early.settings = fetch('/config.json', { cache: 'no-cache' })

@@ -7,38 +7,28 @@ import { retryingLoader } from '../../platform/lazy';
 import { APP_KEY, ENTRY_KEY } from '../use-page';
 import EntryView from '../../pages/index/index.vue';
 import Placeholder from './Placeholder.vue';
+import { entryRoute } from '../../pages';
 
 type Loader = () => Promise<unknown>;
 
 // The home tab (the entry route) comes with the app itself: a first load then waits on a single file
-// rather than on the queue of its many small shared chunks. Every other page is fetched when opened.
-const views: Record<string, Loader> = {
-  ...import.meta.glob([
-    '../../pages/**/*.vue',
-    '!../../pages/**/components/**',
-    '!../../pages/index/index.vue',
-  ]),
-  '../../pages/index/index.vue': () => Promise.resolve(EntryView),
-};
-const cache = new Map<string, Component>();
-const loaders = new Map<string, Loader>();
-
-function loaderOf(route: string): Loader | undefined {
-  const load = views[`../../${route}.vue`];
-  if (!load) return undefined;
-  let loader = loaders.get(route);
-  if (!loader) {
-    const fetchAll = () => {
-      earlyStart().preload?.(route);
-      return load();
-    };
-    loaders.set(route, (loader = retryingLoader(fetchAll)));
-  }
-  return loader;
+// rather than on the queue of its many small shared chunks. Every other page is fetched when opened:
+// by the preload map of a built page, or else through the list of views.
+function sourceOf(route: string): Loader | null {
+  if (route === entryRoute) return () => Promise.resolve(EntryView);
+  const early = earlyStart();
+  if (early.view) return early.hasView?.(route) ? () => early.view!(route) : null;
+  return () => import('./views-map').then((m) => m.loadView(route) ?? Placeholder);
 }
+const cache = new Map<string, Component>();
+const loaders = new Map<string, Loader | null>();
 
-export function hasView(route: string): boolean {
-  return `../../${route}.vue` in views;
+function loaderOf(route: string): Loader | null {
+  if (!loaders.has(route)) {
+    const load = sourceOf(route);
+    loaders.set(route, load && retryingLoader(load));
+  }
+  return loaders.get(route)!;
 }
 
 const viewModule = (m: unknown): Component => (m as { default?: Component }).default ?? (m as Component);

@@ -11,8 +11,10 @@ export interface EarlyRequest {
 export interface EarlyStart {
   settings?: Promise<unknown>;
   requests?: Record<string, EarlyRequest | undefined>;
-  /** Fetches a page's chunks side by side, before its view is imported. */
-  preload?: (route: string) => void;
+  /** Whether the built page's map knows a view of the route's own. */
+  hasView?: (route: string) => boolean;
+  /** Imports a route's view, its chunks fetched side by side and its styles with it. */
+  view?: (route: string) => Promise<unknown>;
 }
 
 export function earlyStart(win: Window = window): EarlyStart {
