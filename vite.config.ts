@@ -214,6 +214,25 @@ function contractSchema(): Plugin {
   };
 }
 
+/**
+ * Fewer files for a page opened first. Over HTTP/1.1 a browser fetches six files at a time from a host,
+ * each at least a round trip, so a page waits on a dozen tiny shared chunks far longer than on their
+ * bytes. The small helpers many pages share go into one chunk, and the swipe into one with the Vant
+ * base it needs. Everything the entry loads stays in the entry (it is chosen first): a group that took
+ * one of its modules would split the entry into chunks of its own.
+ */
+const chunkGroups = [
+  { name: 'index', tags: ['$initial' as const], priority: 2 },
+  {
+    name: 'shared',
+    test: /src[\\/](app[\\/].*\.ts|features[\\/][^\\/]*\.ts|static[\\/].*\.svg|components[\\/]emptyState[\\/].*)$/,
+    minShareCount: 7,
+    maxModuleSize: 4000,
+    priority: 1,
+  },
+  { name: 'swipe', test: /vant[\\/]es[\\/]swipe(-item)?[\\/]/, priority: 1 },
+];
+
 export default defineConfig({
   plugins: [vue(), preloadMap(), compileHints(), offlineShell(), precompress(), contractSchema()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -226,6 +245,7 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 2048,
     modulePreload: false,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
   },
   server: {
     proxy: {

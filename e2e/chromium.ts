@@ -28,6 +28,10 @@ const ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A phone's Chrome keeps a sandboxed frame (the web frame's page) in the page's own process; desktop
+  // Chromium gives it one of its own, and under phone emulation a click into it then at times lands on
+  // another point of the frame.
+  '--disable-features=IsolateSandboxedIframes',
 ];
 
 export function launchChromium(): Promise<Browser> {

@@ -1,7 +1,8 @@
-// Goods cards seen in lists, kept in memory so a product opened from one shows its picture, name
-// and price at once while its details load.
+// Goods cards seen in lists: the page a card opens, and the cards kept in memory so a product opened
+// from one shows its picture, name and price at once while its details load.
 import type { GoodsCard } from '../net/contract/index-home';
-import { text } from '../net/read';
+import { num, text } from '../net/read';
+import { url } from '../platform/navigation/route-url';
 
 const KEPT = 100;
 const cards = new Map<string, GoodsCard>();
@@ -17,4 +18,12 @@ export function rememberGoods(card: GoodsCard): void {
 
 export function knownGoods(id: unknown): GoodsCard | undefined {
   return cards.get(text(id));
+}
+
+/** The page a goods card opens: group goods open the group goods screen, others product details. */
+export function goodsPage(goods: Pick<GoodsCard, 'goods_id' | 'prom_type'>, invite?: string): string {
+  const query = { goodsId: goods.goods_id, ...(invite === undefined ? {} : { invite }) };
+  return num(goods.prom_type) === 6
+    ? url('/pages/spell_order/groupDetails', query)
+    : url('/pages/goods/product_details', query);
 }

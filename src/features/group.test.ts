@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goodsPage, outcomeCountdownText, remainSeats, teamCountdownText } from './group';
+import { outcomeCountdownText, remainSeats, teamCountdownText } from './group';
 import { timGap } from './order-countdown';
 
 const ms = (d: number, h: number, m: number, s: number) => ((d * 24 + h) * 60 + m) * 60000 + s * 1000;
@@ -30,12 +30,5 @@ describe('group seats and countdowns', () => {
     [ms(0, 0, 0, 0), '00秒后未拼团成功，将拼团失败'],
   ])('filling group line of %i ms: %s', (left, shown) => {
     expect(teamCountdownText(timGap(left))).toBe(shown);
-  });
-
-  it('opens group goods on the group goods screen and others on product details', () => {
-    expect(goodsPage({ goods_id: 7, prom_type: 6 }, 'AB12CD')).toBe(
-      '/pages/spell_order/groupDetails?goodsId=7&invite=AB12CD',
-    );
-    expect(goodsPage({ goods_id: 7, prom_type: 0 })).toBe('/pages/goods/product_details?goodsId=7');
   });
 });

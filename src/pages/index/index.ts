@@ -1,11 +1,10 @@
 // The home tab: category bar, home view (banners, icon grid, notices, adverts, paged hot goods) or a category view.
 import { computed, reactive, ref } from 'vue';
-import { goodsPage } from '@/features/group';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import { navLabel } from '@/components/tabStrip/tab-label';
-import { rememberGoods } from '@/features/goods-cards';
+import { goodsPage, rememberGoods } from '@/features/goods-cards';
 import { storeInvite2 } from '@/features/invite';
 import { HOME_MEDIA, mediaTarget } from '@/features/media-type';
 import { isOk } from '@/net/contract';

@@ -1,12 +1,11 @@
 // Goods of a word search or of a category (with its sibling categories as tabs), paged.
 import { reactive } from 'vue';
-import { goodsPage } from '@/features/group';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
 import type { GoodsCard } from '@/net/contract/index-home';
 import { list, num, rec, text } from '@/net/read';
-import { rememberGoods } from '@/features/goods-cards';
+import { goodsPage, rememberGoods } from '@/features/goods-cards';
 import { hasWords } from '@/components/searchBox/search-words';
 
 export const createSearchListPage = definePage((ctx) => {
