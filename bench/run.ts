@@ -164,7 +164,8 @@ async function newPhoneContext(browser: Browser, sandbox: Sandbox) {
   return context;
 }
 
-const TRACE_CATEGORIES = 'devtools.timeline,v8,v8.execute,disabled-by-default-devtools.timeline';
+const TRACE_CATEGORIES =
+  'devtools.timeline,v8,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.compile';
 
 async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const done = new Promise<string>((ok) =>
