@@ -31,9 +31,8 @@ function preloadMap(): Plugin {
         const routes: Record<string, number[]> = {};
         // Each page's own chunk: the app imports a view by it, so the entry carries no list of views.
         const views: Record<string, number> = {};
-        for (const page of chunks) {
-          const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
-          if (!route || !page.isDynamicEntry) continue;
+        // A chunk with what it imports beyond the entry: its scripts, then their styles.
+        const filesOf = (chunk: string) => {
           const js = new Set<string>();
           const css = new Set<string>();
           const visit = (name: string) => {
@@ -43,13 +42,21 @@ function preloadMap(): Plugin {
             for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
             c.imports.forEach(visit);
           };
-          visit(page.fileName);
-          routes[route] = [...js, ...css].map(index);
+          visit(chunk);
+          return [...js, ...css].map(index);
+        };
+        for (const page of chunks) {
+          const route = /\/src\/(pages\/.+)\.vue$/.exec(page.facadeModuleId ?? '')?.[1];
+          if (!route || !page.isDynamicEntry) continue;
+          routes[route] = filesOf(page.fileName);
           views[route] = index(page.fileName);
         }
-        // A registered route without a view of its own (the placeholder) is still that route: it must
-        // not start the entry page's early requests.
-        for (const p of pages) routes[p.route] ??= [];
+        // A registered route without a view of its own shows the placeholder page: it must not start the
+        // entry page's early requests, and a deep link to it fetches the placeholder's files at once. The
+        // entry page comes with the entry.
+        const placeholder = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/shell/Placeholder.vue'));
+        const placeholderFiles = placeholder ? filesOf(placeholder.fileName) : [];
+        for (const p of pages) routes[p.route] ??= p.route === entryRoute ? [] : placeholderFiles;
         const early = Object.fromEntries(pages.filter((p) => p.early).map((p) => [p.route, p.early]));
         const pictures = Object.fromEntries(
           pages.filter((p) => p.earlyPicture).map((p) => [p.route, p.earlyPicture]),

@@ -6,29 +6,28 @@ import { earlyStart } from '../../platform/browser/early-requests';
 import { retryingLoader } from '../../platform/lazy';
 import { APP_KEY, ENTRY_KEY } from '../use-page';
 import EntryView from '../../pages/index/index.vue';
-import Placeholder from './Placeholder.vue';
 import { entryRoute } from '../../pages';
 
 type Loader = () => Promise<unknown>;
 
 // The home tab (the entry route) comes with the app itself: a first load then waits on a single file
 // rather than on the queue of its many small shared chunks. Every other page is fetched when opened:
-// by the preload map of a built page, or else through the list of views.
-function sourceOf(route: string): Loader | null {
+// by the preload map of a built page, or else through the list of views; a route without a view of its
+// own shows the placeholder page, fetched like a view.
+const placeholder = () => import('./Placeholder.vue');
+function sourceOf(route: string): Loader {
   if (route === entryRoute) return () => Promise.resolve(EntryView);
   const early = earlyStart();
-  if (early.view) return early.hasView?.(route) ? () => early.view!(route) : null;
-  return () => import('./views-map').then((m) => m.loadView(route) ?? Placeholder);
+  if (early.view) return early.hasView?.(route) ? () => early.view!(route) : placeholder;
+  return () => import('./views-map').then((m) => m.loadView(route) ?? placeholder());
 }
 const cache = new Map<string, Component>();
-const loaders = new Map<string, Loader | null>();
+const loaders = new Map<string, Loader>();
 
-function loaderOf(route: string): Loader | null {
-  if (!loaders.has(route)) {
-    const load = sourceOf(route);
-    loaders.set(route, load && retryingLoader(load));
-  }
-  return loaders.get(route)!;
+function loaderOf(route: string): Loader {
+  let loader = loaders.get(route);
+  if (!loader) loaders.set(route, (loader = retryingLoader(sourceOf(route))));
+  return loader;
 }
 
 const viewModule = (m: unknown): Component => (m as { default?: Component }).default ?? (m as Component);
@@ -72,8 +71,7 @@ function lazyView(fetch: Loader): Component {
 export function viewOf(route: string): Component {
   let view = cache.get(route);
   if (!view) {
-    const load = loaderOf(route);
-    view = load ? lazyView(load) : Placeholder;
+    view = lazyView(loaderOf(route));
     cache.set(route, view);
   }
   return view;
@@ -81,5 +79,5 @@ export function viewOf(route: string): Component {
 
 /** Start loading a view before it is needed (the entry page during start-up); a failure shows later. */
 export function preloadView(route: string): Promise<unknown> {
-  return loaderOf(route)?.().catch(() => undefined) ?? Promise.resolve();
+  return loaderOf(route)().catch(() => undefined);
 }
