@@ -17,10 +17,11 @@ export function firstUse(wanted: () => boolean): Ref<boolean> {
 
 /**
  * False until the first screen's data is on screen, then true: for parts below the first screen that
- * would otherwise hold up its first drawing (their code, their styles).
+ * would otherwise hold up its first drawing (their code, their styles). Page logic passes its
+ * platform's promise; a view's setup may leave it out.
  */
-export function afterFirstData(): Ref<boolean> {
+export function afterFirstData(firstData: Promise<void> = useApp().platform.firstData): Ref<boolean> {
   const ready = ref(false);
-  void useApp().platform.firstData.then(() => (ready.value = true));
+  void firstData.then(() => (ready.value = true));
   return ready;
 }

@@ -29,5 +29,5 @@ export function useSwipeStill(): ComputedRef<boolean> {
   const { navigator } = useApp();
   const entry = inject(ENTRY_KEY, null);
   const reduced = useReducedMotion();
-  return computed(() => reduced.value || (!!entry && navigator.top !== entry));
+  return computed(() => reduced.value || (!!entry && !navigator.isTop(entry)));
 }

@@ -1,5 +1,6 @@
 // The home tab: category bar, home view (banners, icon grid, notices, adverts, paged hot goods) or a category view.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive } from 'vue';
+import { afterFirstData } from '@/app/first-use';
 import { definePage } from '@/app/context';
 import { createFirstLoad } from '@/components/loadFailed/first-load';
 import { createPagedList, pageItems } from '@/components/paged-list';
@@ -55,8 +56,7 @@ export const createIndexPage = definePage((ctx) => {
   const firstLoad = createFirstLoad();
   // What lies below the first screen (the hot goods, their empty state) and the update check wait until
   // the first screen's data is shown.
-  const later = ref(false);
-  void ctx.platform.firstData.then(() => (later.value = true));
+  const later = afterFirstData(ctx.platform.firstData);
 
   async function init() {
     const seq = viewSeq;
